@@ -1,0 +1,92 @@
+import cookie from '@fastify/cookie';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import type { DB } from './db/database.js';
+import type { Clock } from './lib/clock.js';
+import { systemClock } from './lib/clock.js';
+import { HttpError } from './lib/http-error.js';
+import { errorsPlugin } from './plugins/errors.js';
+import { securityPlugin } from './plugins/security.js';
+import { sessionsPlugin } from './plugins/sessions.js';
+import { routeModules } from './routes/index.js';
+import type { Settings } from './settings.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: DB;
+    settings: Settings;
+    clock: Clock;
+  }
+}
+
+export interface AppOptions {
+  db: DB;
+  settings: Settings;
+  clock?: Clock;
+  /** Request logging; off in tests. */
+  logger?: boolean;
+  /** The general per-address request limit; tests turn it off. */
+  rateLimit?: boolean;
+}
+
+// Vite puts an 8-character content hash in every built asset name.
+const HASHED_ASSET = /-[A-Za-z0-9_-]{8}\.(?:js|css|woff2?|png|svg|webp|jpg)$/;
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ? { level: 'info' } : false,
+    bodyLimit: 256 * 1024,
+    trustProxy: options.settings.trustProxy,
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', allErrors: false } },
+  });
+  app.decorate('db', options.db);
+  app.decorate('settings', options.settings);
+  app.decorate('clock', options.clock ?? systemClock);
+
+  await app.register(errorsPlugin);
+  await app.register(cookie);
+  await app.register(securityPlugin);
+  if (options.rateLimit !== false) {
+    await app.register(rateLimit, {
+      max: 1200,
+      timeWindow: '1 minute',
+      errorResponseBuilder: () => new HttpError(429, 'Too many requests. Please slow down.'),
+    });
+  }
+  await app.register(sessionsPlugin);
+  for (const routes of routeModules) await app.register(routes);
+
+  const dist = options.settings.appDistDir;
+  const hasApp = dist !== null && existsSync(path.join(dist, 'index.html'));
+  if (hasApp) {
+    await app.register(fastifyStatic, {
+      root: dist,
+      wildcard: false,
+      index: false,
+      setHeaders: (res, file) => {
+        res.header(
+          'Cache-Control',
+          HASHED_ASSET.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
+      },
+    });
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    if (request.url.startsWith('/api/') || request.url === '/api') {
+      if (!request.auth) throw new HttpError(401, 'Your session has expired. Please sign in again.');
+      throw new HttpError(404, 'We could not find what you were looking for.');
+    }
+    // History fallback: any other page path gets the app, which routes on the client.
+    if (hasApp && (request.method === 'GET' || request.method === 'HEAD') && !path.extname(request.url.split('?')[0])) {
+      reply.header('Cache-Control', 'no-cache');
+      return reply.sendFile('index.html');
+    }
+    throw new HttpError(404, 'We could not find what you were looking for.');
+  });
+
+  return app;
+}

@@ -1,0 +1,55 @@
+import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+import { HttpError } from '../lib/http-error.js';
+
+const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+/**
+ * Writes must prove they come from the app: browsers only send a custom header like X-Client from
+ * same-origin script (we answer no CORS preflight), and a same-origin Origin header covers plain forms.
+ */
+export function isTrustedWrite(
+  headers: Record<string, string | string[] | undefined>,
+  ownOrigins: string[],
+): boolean {
+  const client = headers['x-client'];
+  if (typeof client === 'string' && client.trim() !== '') return true;
+  const origin = headers.origin;
+  return typeof origin === 'string' && ownOrigins.includes(origin);
+}
+
+export const securityPlugin = fp(async (app: FastifyInstance) => {
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        'default-src': ["'self'"],
+        'script-src': ["'self'"],
+        // Emotion injects style elements at run time.
+        'style-src': ["'self'", "'unsafe-inline'"],
+        'img-src': ["'self'", 'data:', 'blob:'],
+        'font-src': ["'self'", 'data:'],
+        'connect-src': ["'self'"],
+        'manifest-src': ["'self'"],
+        'worker-src': ["'self'"],
+        'object-src': ["'none'"],
+        'base-uri': ["'self'"],
+        'form-action': ["'self'"],
+        'frame-ancestors': ["'none'"],
+      },
+    },
+    // The server is often reached over plain HTTP on a local network; TLS is the front proxy's job.
+    strictTransportSecurity: false,
+    crossOriginEmbedderPolicy: false,
+  });
+
+  const publicOrigin = new URL(app.settings.publicUrl).origin;
+  app.addHook('onRequest', async (request) => {
+    if (SAFE_METHODS.has(request.method)) return;
+    const own = [publicOrigin, `${request.protocol}://${request.host}`];
+    if (!isTrustedWrite(request.headers, own)) {
+      throw new HttpError(403, 'This request was refused because it did not come from the app.');
+    }
+  });
+});

@@ -1,0 +1,106 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+export interface FeatureSwitches {
+  jobBoard: boolean;
+  mentorship: boolean;
+  messaging: boolean;
+  map: boolean;
+  groups: boolean;
+  skills: boolean;
+}
+
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  publicUrl: string;
+  seed: 'demo' | 'none';
+  seedGraduates: number;
+  demoPassword: string | null;
+  trustProxy: boolean;
+  cardTtlMinutes: number;
+  cardSigningKey: string | null;
+  features: FeatureSwitches;
+  platform: { name: string; supportEmail: string; welcomeMessage: string };
+  appDistDir: string | null;
+}
+
+type Env = Record<string, string | undefined>;
+
+function flag(env: Env, key: string, fallback: boolean): boolean {
+  const raw = env[key]?.trim().toLowerCase();
+  if (raw === undefined || raw === '') return fallback;
+  if (['1', 'true', 'on', 'yes'].includes(raw)) return true;
+  if (['0', 'false', 'off', 'no'].includes(raw)) return false;
+  throw new Error(`${key} must be on or off (got "${env[key]}").`);
+}
+
+function int(env: Env, key: string, fallback: number, min: number, max: number): number {
+  const raw = env[key]?.trim();
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < min || n > max) {
+    throw new Error(`${key} must be a whole number from ${min} to ${max} (got "${raw}").`);
+  }
+  return n;
+}
+
+export function readSettings(env: Env = process.env, cwd = process.cwd()): Settings {
+  const port = int(env, 'PORT', 8080, 1, 65535);
+  const seed = (env.SEED?.trim() || 'demo').toLowerCase();
+  if (seed !== 'demo' && seed !== 'none') throw new Error(`SEED must be "demo" or "none" (got "${env.SEED}").`);
+  const publicUrl = (env.PUBLIC_URL?.trim() || `http://localhost:${port}`).replace(/\/+$/, '');
+  return {
+    port,
+    host: env.HOST?.trim() || '127.0.0.1',
+    dataDir: path.resolve(cwd, env.DATA_DIR?.trim() || './data'),
+    publicUrl,
+    seed,
+    seedGraduates: int(env, 'SEED_GRADUATES', 1200, 40, 100000),
+    demoPassword: env.DEMO_PASSWORD ? env.DEMO_PASSWORD : null,
+    trustProxy: flag(env, 'TRUST_PROXY', false),
+    cardTtlMinutes: int(env, 'CARD_TTL_MINUTES', 10, 1, 60 * 24 * 365),
+    cardSigningKey: env.CARD_SIGNING_KEY ? env.CARD_SIGNING_KEY : null,
+    features: {
+      jobBoard: flag(env, 'FEATURE_JOB_BOARD', true),
+      mentorship: flag(env, 'FEATURE_MENTORSHIP', true),
+      messaging: flag(env, 'FEATURE_MESSAGING', true),
+      map: flag(env, 'FEATURE_MAP', true),
+      groups: flag(env, 'FEATURE_GROUPS', true),
+      skills: flag(env, 'FEATURE_SKILLS', true),
+    },
+    platform: {
+      name: env.PLATFORM_NAME?.trim() || 'Orvane Tessaly',
+      supportEmail: env.SUPPORT_EMAIL?.trim() || 'alumni@orvane.edu.ng',
+      welcomeMessage:
+        env.WELCOME_MESSAGE?.trim() || 'Welcome to the official network of Orvane University graduates.',
+    },
+    appDistDir: env.APP_DIST_DIR?.trim() || null,
+  };
+}
+
+/** Settings for tests: no environment, nothing on disk. */
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  return {
+    ...readSettings({}, '/nonexistent'),
+    dataDir: '/nonexistent',
+    cardSigningKey: 'test-signing-key-0123456789abcdef0123456789abcdef',
+    ...overrides,
+  };
+}
+
+/**
+ * A secret that must survive restarts: taken from the setting when given, otherwise generated once
+ * and kept in the data directory with owner-only permissions. Never logged.
+ */
+export function persistentSecret(dataDir: string, fileName: string, given: string | null, bytes = 32): string {
+  if (given) return given;
+  const file = path.join(dataDir, fileName);
+  if (existsSync(file)) return readFileSync(file, 'utf8').trim();
+  mkdirSync(dataDir, { recursive: true });
+  const secret = randomBytes(bytes).toString('hex');
+  writeFileSync(file, secret + '\n', { mode: 0o600 });
+  return secret;
+}
