@@ -1,0 +1,177 @@
+import { AppConfig } from '../config/app-config';
+import { ApiException, HttpFailure } from './api-exception';
+import { type AuthEvents, getAuthEvents } from './auth-events';
+
+/** A decoded JSON object. */
+export type JsonMap = Record<string, unknown>;
+
+export type QueryValue = string | number | null | undefined;
+export type Query = Readonly<Record<string, QueryValue>>;
+
+export interface RequestOptions {
+  /** Aborting it cancels the request ("Request cancelled."). */
+  signal?: AbortSignal;
+}
+
+export interface ApiServiceOptions {
+  baseUrl: string;
+  authEvents: AuthEvents;
+  /** Time allowed until the response headers arrive; reading the body has no limit. */
+  connectTimeoutMs?: number;
+}
+
+const CONNECT_TIMEOUT_MS = 20_000;
+
+/**
+ * Keeps only entries worth sending: numbers always, texts only when not blank (sent untrimmed), so
+ * empty search fields never reach the server. Null when nothing survives, meaning no query string.
+ */
+export function cleanQuery(query?: Query | null): URLSearchParams | null {
+  if (!query) return null;
+  const params = new URLSearchParams();
+  for (const [key, value] of Object.entries(query)) {
+    if (value === null || value === undefined) continue;
+    if (typeof value === 'string' && value.trim() === '') continue;
+    params.append(key, String(value));
+  }
+  return params.size > 0 ? params : null;
+}
+
+function isAbortError(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
+}
+
+/** Lenient: a body that is empty or not JSON reads as undefined, never as a failure. */
+function parseJson(text: string): unknown {
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The one door to the server: JSON over fetch, session carried by the browser's cookie jar. */
+export class ApiService {
+  private readonly baseUrl: string;
+  private readonly authEvents: AuthEvents;
+  private readonly connectTimeoutMs: number;
+
+  constructor(options: ApiServiceOptions) {
+    this.baseUrl = options.baseUrl;
+    this.authEvents = options.authEvents;
+    this.connectTimeoutMs = options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
+  }
+
+  /** Every successful body as a map: objects as they are, arrays under "items", anything else empty. */
+  static asMap(body: unknown): JsonMap {
+    if (Array.isArray(body)) return { items: body };
+    if (body instanceof Map) {
+      return Object.fromEntries([...body.entries()].map(([key, value]) => [String(key), value as unknown]));
+    }
+    if (typeof body === 'object' && body !== null) return body as JsonMap;
+    return {};
+  }
+
+  get(path: string, query?: Query | null, options?: RequestOptions): Promise<JsonMap> {
+    const params = cleanQuery(query);
+    return this.request('GET', params ? `${path}?${params.toString()}` : path, undefined, options);
+  }
+
+  post(path: string, body?: JsonMap, options?: RequestOptions): Promise<JsonMap> {
+    return this.request('POST', path, body, options);
+  }
+
+  patch(path: string, body: JsonMap, options?: RequestOptions): Promise<JsonMap> {
+    return this.request('PATCH', path, body, options);
+  }
+
+  delete(path: string, options?: RequestOptions): Promise<JsonMap> {
+    return this.request('DELETE', path, undefined, options);
+  }
+
+  /**
+   * The session cookie is HttpOnly, so the browser does not let us delete it; the server's sign-out
+   * expires it instead. Nothing else is stored, so there is nothing to clear here.
+   */
+  clearSession(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  /** The guard: whatever goes wrong, the caller only ever sees an `ApiException`. */
+  private async request(
+    method: string,
+    pathAndQuery: string,
+    body: JsonMap | undefined,
+    options: RequestOptions | undefined,
+  ): Promise<JsonMap> {
+    try {
+      const { status, data } = await this.exchange(method, pathAndQuery, body, options?.signal);
+      if (status >= 400) {
+        if (status === 401) this.authEvents.signalUnauthorized();
+        throw new HttpFailure('badResponse', { status, body: data });
+      }
+      return ApiService.asMap(data);
+    } catch (error) {
+      throw ApiException.from(error);
+    }
+  }
+
+  private async exchange(
+    method: string,
+    pathAndQuery: string,
+    body: JsonMap | undefined,
+    callerSignal: AbortSignal | undefined,
+  ): Promise<{ status: number; data: unknown }> {
+    if (callerSignal?.aborted) throw new HttpFailure('cancelled');
+    const controller = new AbortController();
+    let timedOut = false;
+    let timer: ReturnType<typeof setTimeout> | undefined = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, this.connectTimeoutMs);
+    const onCallerAbort = () => controller.abort();
+    callerSignal?.addEventListener('abort', onCallerAbort, { once: true });
+
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'X-Client': 'orvane-alumni-android',
+    };
+    // Only announce JSON when a body is sent: a JSON content type with an empty body is rejected by
+    // the server's parser (bodyless sign-out, heartbeat and deletes would fail).
+    if (body !== undefined) headers['Content-Type'] = 'application/json';
+
+    try {
+      const response = await globalThis.fetch(this.baseUrl + pathAndQuery, {
+        method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+        credentials: 'include',
+        signal: controller.signal,
+      });
+      clearTimeout(timer);
+      timer = undefined;
+      const text = await response.text();
+      return { status: response.status, data: parseJson(text) };
+    } catch (error) {
+      if (timedOut) throw new HttpFailure('timeout', { cause: error });
+      if (callerSignal?.aborted || isAbortError(error)) throw new HttpFailure('cancelled', { cause: error });
+      throw new HttpFailure('connection', { cause: error });
+    } finally {
+      if (timer !== undefined) clearTimeout(timer);
+      callerSignal?.removeEventListener('abort', onCallerAbort);
+    }
+  }
+}
+
+let apiService: ApiService | null = null;
+
+export function getApiService(): ApiService {
+  apiService ??= new ApiService({ baseUrl: AppConfig.baseUrl, authEvents: getAuthEvents() });
+  return apiService;
+}
+
+/** Drops the current service (at sign-out); the next `getApiService()` builds a fresh one. */
+export function discardApiService(): void {
+  apiService = null;
+}
