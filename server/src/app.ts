@@ -8,6 +8,7 @@ import type { DB } from './db/database.js';
 import type { Clock } from './lib/clock.js';
 import { systemClock } from './lib/clock.js';
 import { HttpError } from './lib/http-error.js';
+import { validatorCompiler } from './lib/validators.js';
 import { errorsPlugin } from './plugins/errors.js';
 import { securityPlugin } from './plugins/security.js';
 import { sessionsPlugin } from './plugins/sessions.js';
@@ -19,6 +20,8 @@ declare module 'fastify' {
     db: DB;
     settings: Settings;
     clock: Clock;
+    /** Every route as "METHOD /path", for checks that must cover them all. */
+    routeList: string[];
   }
 }
 
@@ -40,8 +43,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logger: options.logger ? { level: 'info' } : false,
     bodyLimit: 256 * 1024,
     trustProxy: options.settings.trustProxy,
-    ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', allErrors: false } },
   });
+  app.setValidatorCompiler(validatorCompiler);
   app.decorate('db', options.db);
   app.decorate('settings', options.settings);
   app.decorate('clock', options.clock ?? systemClock);
@@ -57,6 +60,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     });
   }
   await app.register(sessionsPlugin);
+  const routeList: string[] = [];
+  app.decorate('routeList', routeList);
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) if (method !== 'HEAD') routeList.push(`${method} ${route.url}`);
+  });
   for (const routes of routeModules) await app.register(routes);
 
   const dist = options.settings.appDistDir;

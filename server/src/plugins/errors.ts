@@ -22,6 +22,15 @@ function fieldName(issue: ValidationIssue, context: string | undefined): string 
   return path || (context === 'body' ? 'body' : (context ?? 'request'));
 }
 
+const TYPE_WORDS: Record<string, string> = {
+  integer: 'a whole number',
+  number: 'a number',
+  boolean: 'true or false',
+  string: 'text',
+  array: 'a list',
+  object: 'an object',
+};
+
 /** Turns a schema failure into one sentence that names the field and what is wrong with it. */
 export function describeValidation(issues: ValidationIssue[], context: string | undefined): string {
   // A union failure reports every branch; the most specific issue is the first non-union one.
@@ -54,7 +63,7 @@ export function describeValidation(issues: ValidationIssue[], context: string | 
       return `The ${context ?? 'request'} has the wrong number of fields.`;
     case 'type':
       if (!issue.instancePath && context === 'body') return 'The request body must be a JSON object.';
-      return `“${field}” must be ${p.type === 'integer' ? 'a whole number' : `of type ${String(p.type)}`}.`;
+      return `“${field}” must be ${TYPE_WORDS[String(p.type)] ?? `of type ${String(p.type)}`}.`;
     default:
       return `“${field}” is not valid.`;
   }

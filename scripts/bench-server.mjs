@@ -1,0 +1,488 @@
+// `npm run bench:server`: seeds a temporary database with 100,000 graduates, starts the built server
+// on loopback and prints requests per second, p50 and p99 of the app's busiest reads, beside a bare
+// route of the same server. It prints figures only; speed never makes it fail.
+//
+// BENCH_GRADUATES=<n> seeds fewer graduates for a quick try; `--keep-data` leaves the temporary data
+// directory in place (and says where) so its queries can be examined afterwards.
+import { spawn } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import { availableParallelism, tmpdir } from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { ensureDependencies, newestMtime, root, run } from './lib.mjs';
+
+const GRADUATES = Number(process.env.BENCH_GRADUATES || 100_000);
+const PASSWORD = 'orvane-bench-demo';
+const DEMO_REGISTRATION_NO = 'UG15/SCCS/1001';
+const WANTED_CONNECTIONS = 50;
+const CONCURRENCY = 32;
+const WARMUP = { requests: 300, seconds: 3, clients: CONCURRENCY };
+const MEASURE = { requests: 10_000, seconds: 5, clients: CONCURRENCY };
+// One client alone: the time a request takes when nothing waits in front of it.
+const ALONE = { requests: 2_000, seconds: 3, clients: 1 };
+const REQUEST_TIMEOUT_MS = 10_000;
+const SEED_TIMEOUT_MS = 20 * 60_000;
+const START_TIMEOUT_MS = 60_000;
+// The server allows 1,200 requests a minute per address. Each simulated client speaks from its own
+// loopback address (all of 127.0.0.0/8 is local) and moves to a fresh one well before that limit.
+const REQUESTS_PER_ADDRESS = 1_000;
+const keepData = process.argv.includes('--keep-data');
+
+const TARGETS = [
+  { name: 'bare route (portrait picture)', path: '/media/portraits/a.svg' },
+  {
+    name: 'directory search "Ada"',
+    path: '/api/directory?q=Ada&page=1&pageSize=12',
+    goal: 25,
+    detail: (b) => `${b.pagination?.total} matches`,
+  },
+  {
+    name: 'directory search "Ade"',
+    path: '/api/directory?q=Ade&page=1&pageSize=12',
+    goal: 25,
+    detail: (b) => `${b.pagination?.total} matches`,
+  },
+  {
+    name: 'connections overview',
+    path: '/api/connections',
+    detail: (b) => `${b.accepted?.length} accepted, ${b.suggestions?.length} suggested`,
+  },
+  {
+    name: 'conversation list',
+    path: '/api/messages/conversations',
+    detail: (b) => `${b.conversations?.length} conversations`,
+  },
+  { name: 'dashboard', path: '/api/dashboard', goal: 50 },
+  {
+    name: 'events (upcoming)',
+    path: '/api/events?status=upcoming&page=1&pageSize=10',
+    detail: (b) => `${b.pagination?.total} upcoming`,
+  },
+  { name: 'jobs', path: '/api/jobs?page=1&pageSize=10', detail: (b) => `${b.pagination?.total} postings` },
+  { name: 'map', path: '/api/map', detail: (b) => `${b.stats?.mappedAlumni} mapped` },
+];
+
+// ---------------------------------------------------------------------------------------------------
+// The server process
+
+/**
+ * Builds the server unless its output is newer than every source file. The same rule as
+ * `ensureBuilt`, for the server alone: the benchmark must not depend on the app building.
+ */
+async function ensureServerBuilt() {
+  const out = path.join(root, 'server/dist/main.js');
+  const sources = ['server/src', 'server/tsconfig.json', 'server/tsconfig.build.json', 'package-lock.json'];
+  if (existsSync(out) && statSync(out).mtimeMs >= newestMtime(sources)) return;
+  console.log('Building the server…');
+  const code = await run('npm', ['run', 'build', '-w', 'server']);
+  if (code !== 0) throw new Error('building the server failed; see the messages above');
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** Starts server/dist/main.js and resolves once it listens; `onLine` sees every line it prints. */
+function startServer({ port, dataDir, timeoutMs, onLine }) {
+  const child = spawn(process.execPath, [path.join(root, 'server/dist/main.js')], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      PUBLIC_URL: `http://127.0.0.1:${port}`,
+      DATA_DIR: dataDir,
+      SEED: 'demo',
+      SEED_GRADUATES: String(GRADUATES),
+      DEMO_PASSWORD: PASSWORD,
+      LOG_REQUESTS: 'off',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const output = [];
+  const ready = new Promise((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`the server did not start within ${timeoutMs / 1000} s`)),
+      timeoutMs,
+    );
+    const read = (stream) => {
+      let buffered = '';
+      stream.on('data', (chunk) => {
+        buffered += chunk;
+        let nl;
+        while ((nl = buffered.indexOf('\n')) >= 0) {
+          const line = buffered.slice(0, nl);
+          buffered = buffered.slice(nl + 1);
+          output.push(line);
+          onLine?.(line);
+          if (line.includes('is running at')) {
+            clearTimeout(timer);
+            resolve();
+          }
+        }
+      });
+    };
+    read(child.stdout);
+    read(child.stderr);
+    child.once('exit', (code, signal) => {
+      clearTimeout(timer);
+      reject(
+        new Error(`the server exited (${signal ?? code}) before listening:\n${output.slice(-20).join('\n')}`),
+      );
+    });
+  });
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  const stop = async () => {
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    child.kill('SIGTERM');
+    const timer = setTimeout(() => child.kill('SIGKILL'), 10_000);
+    await exited;
+    clearTimeout(timer);
+  };
+  return { child, ready, stop };
+}
+
+// ---------------------------------------------------------------------------------------------------
+// HTTP
+
+function request(port, method, pathname, { agent, cookie, body, localAddress } = {}) {
+  return new Promise((resolve, reject) => {
+    const headers = { accept: 'application/json' };
+    if (cookie) headers.cookie = cookie;
+    if (body !== undefined) {
+      headers['content-type'] = 'application/json';
+      headers['x-client'] = 'orvane-alumni-android';
+    }
+    const req = http.request(
+      { host: '127.0.0.1', port, method, path: pathname, agent, headers, localAddress },
+      (res) => {
+        const chunks = [];
+        res.on('data', (c) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+        res.on('error', reject);
+      },
+    );
+    req.setTimeout(REQUEST_TIMEOUT_MS, () =>
+      req.destroy(new Error(`no answer within ${REQUEST_TIMEOUT_MS} ms`)),
+    );
+    req.on('error', reject);
+    req.end(body === undefined ? undefined : JSON.stringify(body));
+  });
+}
+
+const json = (res) => {
+  try {
+    return JSON.parse(res.body.toString('utf8'));
+  } catch {
+    return null;
+  }
+};
+
+let addressCounter = 0;
+/** A fresh loopback source address, never 127.0.0.1 (kept for sign-in and probes). */
+function nextAddress() {
+  const n = addressCounter++;
+  return `127.${10 + Math.floor(n / 62_500)}.${Math.floor(n / 250) % 250}.${(n % 250) + 1}`;
+}
+
+/** A closed loop: `clients` clients on keep-alive connections, bounded in count and in time. */
+async function load(port, pathname, cookie, { requests, seconds, clients }) {
+  const latencies = [];
+  const failures = new Map();
+  let issued = 0;
+  const deadline = performance.now() + seconds * 1000;
+  const client = async () => {
+    let agent = null;
+    let used = REQUESTS_PER_ADDRESS;
+    let localAddress;
+    while (issued < requests && performance.now() < deadline) {
+      issued++;
+      if (used >= REQUESTS_PER_ADDRESS) {
+        agent?.destroy();
+        agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+        localAddress = nextAddress();
+        used = 0;
+      }
+      used++;
+      const started = performance.now();
+      try {
+        const res = await request(port, 'GET', pathname, { agent, cookie, localAddress });
+        latencies.push(performance.now() - started);
+        if (res.status !== 200) failures.set(res.status, (failures.get(res.status) ?? 0) + 1);
+      } catch (err) {
+        const key = err instanceof Error ? err.message : String(err);
+        failures.set(key, (failures.get(key) ?? 0) + 1);
+      }
+    }
+    agent?.destroy();
+  };
+  const started = performance.now();
+  await Promise.all(Array.from({ length: clients }, client));
+  const elapsed = (performance.now() - started) / 1000;
+  latencies.sort((a, b) => a - b);
+  const rank = (p) => latencies[Math.max(0, Math.ceil((p / 100) * latencies.length) - 1)];
+  return {
+    count: latencies.length,
+    rps: latencies.length / elapsed,
+    p50: rank(50),
+    p99: rank(99),
+    failures,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The temporary database
+
+/** Gives the demo graduate WANTED_CONNECTIONS accepted connections; answers how many were added. */
+function topUpConnections(Sqlite, file, now) {
+  const db = new Sqlite(file);
+  try {
+    db.pragma('busy_timeout = 5000');
+    const demo = db.prepare('select id from graduates where registration_key = ?').get(DEMO_REGISTRATION_NO);
+    if (!demo) throw new Error(`the seed has no demo graduate ${DEMO_REGISTRATION_NO}`);
+    const accepted = () =>
+      db
+        .prepare(
+          `select count(*) n from connections where status = 'ACCEPTED' and (requester_id = ? or receiver_id = ?)`,
+        )
+        .get(demo.id, demo.id).n;
+    const before = accepted();
+    const missing = WANTED_CONNECTIONS - before;
+    if (missing > 0) {
+      // Deterministic partners: visible, active, verified graduates with no connection row with the demo graduate.
+      const partners = db
+        .prepare(
+          `select id from graduates g
+           where g.id <> @demo and g.account_status = 'ACTIVE' and g.is_verified = 1 and g.show_in_directory = 1
+             and not exists (select 1 from connections c
+               where (c.requester_id = @demo and c.receiver_id = g.id) or (c.receiver_id = @demo and c.requester_id = g.id))
+           order by g.registration_key limit @missing`,
+        )
+        .all({ demo: demo.id, missing });
+      const insert = db.prepare(
+        `insert into connections (id, requester_id, receiver_id, status, created_at, updated_at)
+         values (?, ?, ?, 'ACCEPTED', ?, ?)`,
+      );
+      db.transaction(() => {
+        partners.forEach((p, i) => {
+          // Spread over the last six months, so the network-growth chart has something in every month.
+          const accepted = new Date(now - Math.round(((i + 1) / partners.length) * 180 * 86_400_000));
+          const asked = new Date(accepted.getTime() - 2 * 86_400_000);
+          const [from, to] = i % 2 ? [demo.id, p.id] : [p.id, demo.id];
+          insert.run(randomUUID(), from, to, asked.toISOString(), accepted.toISOString());
+        });
+      })();
+    }
+    return { before, after: accepted() };
+  } finally {
+    db.close();
+  }
+}
+
+/** A few counts that say what the measured screens have to work with. */
+function describeData(Sqlite, file) {
+  const db = new Sqlite(file, { readonly: true });
+  const count = (sql, ...args) => {
+    try {
+      return db.prepare(sql).get(...args).n;
+    } catch {
+      return 'no table';
+    }
+  };
+  try {
+    const demo = db
+      .prepare('select id from graduates where registration_key = ?')
+      .get(DEMO_REGISTRATION_NO).id;
+    return [
+      ['graduates', count('select count(*) n from graduates')],
+      ['connections (all)', count('select count(*) n from connections')],
+      [
+        'conversations of the demo graduate',
+        count('select count(*) n from conversation_participants where graduate_id = ?', demo),
+      ],
+      ['messages (all)', count('select count(*) n from messages')],
+      ['notifications (all)', count('select count(*) n from notifications')],
+      ['events', count('select count(*) n from events')],
+      ['jobs', count('select count(*) n from jobs')],
+      ['groups', count('select count(*) n from groups')],
+      ['group memberships', count('select count(*) n from group_members')],
+    ];
+  } finally {
+    db.close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------
+
+const fmt = (n, digits = 1) => (n === undefined || Number.isNaN(n) ? '–' : n.toFixed(digits));
+
+const COLUMNS = ['target', 'req/s', 'p50 ms', 'p99 ms', 'alone p50', 'alone p99', 'goal (p99)', 'note'];
+
+function printTable(rows) {
+  const cells = rows.map((r) => [r.name, r.rps, r.p50, r.p99, r.aloneP50, r.aloneP99, r.goal, r.note]);
+  const widths = COLUMNS.map((h, i) => Math.max(h.length, ...cells.map((c) => String(c[i]).length)));
+  const numeric = (i) => i >= 1 && i <= 5;
+  const line = (c) =>
+    c.map((v, i) => (numeric(i) ? String(v).padStart(widths[i]) : String(v).padEnd(widths[i]))).join('  ');
+  console.log(line(COLUMNS).trimEnd());
+  console.log(widths.map((w) => '─'.repeat(w)).join('  '));
+  for (const c of cells) console.log(line(c).trimEnd());
+}
+
+/** Warms a target up, then measures it under load and alone; answers one table row. */
+async function measure(port, target, cookie) {
+  const row = {
+    name: target.name,
+    rps: '–',
+    p50: '–',
+    p99: '–',
+    aloneP50: '–',
+    aloneP99: '–',
+    goal: '',
+    note: '',
+  };
+  const notes = [];
+  const probe = await request(port, 'GET', target.path, { cookie });
+  if (probe.status !== 200) {
+    row.note =
+      probe.status === 404 ? 'not built yet (404)' : `answers ${probe.status}: ${json(probe)?.error ?? ''}`;
+    return row;
+  }
+  try {
+    if (target.detail) notes.push(target.detail(json(probe)));
+  } catch {
+    /* an answer of another shape: no detail */
+  }
+  await load(port, target.path, cookie, WARMUP);
+  const busy = await load(port, target.path, cookie, MEASURE);
+  const alone = await load(port, target.path, cookie, ALONE);
+  Object.assign(row, {
+    rps: fmt(busy.rps, 0),
+    p50: fmt(busy.p50, 2),
+    p99: fmt(busy.p99, 2),
+    aloneP50: fmt(alone.p50, 2),
+    aloneP99: fmt(alone.p99, 2),
+  });
+  if (target.goal) {
+    const verdict = (p99) => (p99 <= target.goal ? 'met' : 'missed');
+    row.goal = `≤ ${target.goal} ms: ${verdict(busy.p99)} / alone ${verdict(alone.p99)}`;
+  }
+  for (const [label, r] of [
+    ['', busy],
+    ['alone: ', alone],
+  ]) {
+    const failed = [...r.failures].map(([k, n]) => `${n}× ${k}`).join(', ');
+    if (failed) notes.push(`${label}failures: ${failed}`);
+  }
+  notes.push(`n=${busy.count}+${alone.count}`);
+  row.note = notes.join('; ');
+  return row;
+}
+
+async function main() {
+  await ensureDependencies();
+  await ensureServerBuilt();
+  const { default: Sqlite } = await import('better-sqlite3');
+
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'orvane-bench-'));
+  const dbFile = path.join(dataDir, 'orvane.sqlite');
+  let server = null;
+  const cleanUp = async () => {
+    await server?.stop();
+    server = null;
+    if (keepData) console.log(`\nThe data directory is kept: ${dataDir}`);
+    else rmSync(dataDir, { recursive: true, force: true });
+  };
+  const onSignal = (signal) => {
+    cleanUp().finally(() => process.exit(signal === 'SIGINT' ? 130 : 143));
+  };
+  process.once('SIGINT', onSignal);
+  process.once('SIGTERM', onSignal);
+
+  try {
+    const port = await freePort();
+    console.log(`Seeding ${GRADUATES.toLocaleString('en')} graduates into ${dataDir}…`);
+    let seedStarted = 0;
+    let seedReported = null;
+    let seedWall = null;
+    const launched = performance.now();
+    server = startServer({
+      port,
+      dataDir,
+      timeoutMs: SEED_TIMEOUT_MS,
+      onLine: (line) => {
+        if (line.startsWith('Seeding demo data')) seedStarted = performance.now();
+        const done = /Demo data ready in ([\d.]+) s/.exec(line);
+        if (done) {
+          seedReported = Number(done[1]);
+          seedWall = (performance.now() - (seedStarted || launched)) / 1000;
+        }
+        if (!line.startsWith('Demo sign-in')) console.log(`  server │ ${line}`);
+      },
+    });
+    await server.ready;
+    const startup = (performance.now() - launched) / 1000;
+    if (seedReported === null) throw new Error('the server did not report seeding the demo data');
+    console.log(
+      `Seeding took ${seedReported.toFixed(1)} s (server's figure; ${startup.toFixed(1)} s from launch to listening).`,
+    );
+    await server.stop();
+    server = null;
+
+    const { before, after } = topUpConnections(Sqlite, dbFile, Date.now());
+    console.log(
+      before >= WANTED_CONNECTIONS
+        ? `The demo graduate has ${before} accepted connections from the seed.`
+        : `The seed gave the demo graduate ${before} accepted connections; ${after - before} were added directly in the temporary database (now ${after}).`,
+    );
+    console.log('\nData set:');
+    for (const [label, n] of describeData(Sqlite, dbFile))
+      console.log(`  ${label.padEnd(36)} ${typeof n === 'number' ? n.toLocaleString('en') : n}`);
+
+    server = startServer({ port, dataDir, timeoutMs: START_TIMEOUT_MS });
+    await server.ready;
+
+    const signIn = await request(port, 'POST', '/api/auth/sign-in/registration', {
+      body: { registrationNo: DEMO_REGISTRATION_NO, password: PASSWORD, rememberMe: true },
+    });
+    if (signIn.status !== 200)
+      throw new Error(`signing in as the demo graduate answered ${signIn.status}: ${signIn.body}`);
+    const cookie = [signIn.headers['set-cookie'] ?? []]
+      .flat()
+      .map((c) => c.split(';')[0])
+      .join('; ');
+
+    console.log(
+      `\nMeasuring each target after a warm-up of ${WARMUP.requests} requests: under load, ${CONCURRENCY} keep-alive clients ` +
+        `in a closed loop (at most ${MEASURE.requests.toLocaleString('en')} requests or ${MEASURE.seconds} s); alone, one client ` +
+        `(at most ${ALONE.requests.toLocaleString('en')} requests or ${ALONE.seconds} s).\n`,
+    );
+    const rows = [];
+    for (const target of TARGETS) rows.push(await measure(port, target, cookie));
+
+    console.log(
+      `Orvane Tessaly server, ${GRADUATES.toLocaleString('en')} graduates, seeded in ${seedReported.toFixed(1)} s ` +
+        `(${seedWall?.toFixed(1)} s wall), Node ${process.version}, ${availableParallelism()} cores, ${new Date().toISOString().slice(0, 10)}\n`,
+    );
+    printTable(rows);
+  } finally {
+    await cleanUp();
+  }
+}
+
+main().catch((err) => {
+  console.error(`\nThe benchmark could not run: ${err instanceof Error ? err.message : err}`);
+  process.exitCode = 1;
+});
