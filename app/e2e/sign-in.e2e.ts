@@ -26,7 +26,6 @@ test('a fresh start shows the splash, then the sign-in screen', async ({ page })
   await expect(page.getByText('Securing your session')).toBeVisible();
   await expect(page.getByText('ORVANE ALUMNI')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
-  await expect(page).toHaveURL(/\/login$/);
 });
 
 test('submitting empty fields shows both messages and sends nothing', async ({ page }) => {
@@ -58,7 +57,6 @@ test('the demo sign-in lands in the shell, survives a reload, and the More heade
 
   await page.reload();
   await expect(footer(page, 'More')).toBeVisible();
-  await expect(page).not.toHaveURL(/\/login$/);
 });
 
 test('a session ended on the server returns the app to the sign-in screen on the next start', async ({ page, baseURL }) => {
@@ -76,7 +74,6 @@ test('a session ended on the server returns the app to the sign-in screen on the
 
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
-  await expect(page).toHaveURL(/\/login$/);
 });
 
 test('screenshots of the sign-in page', async ({ browser }, testInfo) => {

@@ -136,6 +136,18 @@ describe('signIn', () => {
     expect(status.value).toBe(signedOut);
     expect(ApiException.from(status.error).message).toBe('Wrong registration number or password.');
   });
+  it('carries the signed-out value through a sign-in that follows a failed start-up probe', async () => {
+    const table: Record<string, Handler> = { [BOOTSTRAP]: offline };
+    stubFetch(routes(table));
+    const controller = start();
+    expect((await settled(controller)).value).toBeNull();
+    table[SIGN_IN] = offline;
+    const signingIn = controller.signIn('UG19/ASAC/1025', 'pass', true);
+    // With no value the router would fall back to the splash and lose the sign-in screen's banner.
+    expect(controller.getSnapshot()).toEqual({ kind: 'pending', value: signedOut });
+    await signingIn;
+    expect(controller.getSnapshot()).toMatchObject({ kind: 'failed', value: signedOut });
+  });
 });
 
 describe('refresh', () => {

@@ -52,7 +52,9 @@ export class SessionController {
   async signIn(registrationNo: string, password: string, rememberMe: boolean): Promise<void> {
     const epoch = ++this.epoch;
     const repository = getRepository();
-    const previous = this.currentValue();
+    // Without a value (the start-up probe failed) the attempt carries the signed-out state, so the
+    // router keeps the sign-in screen, where the attempt's failure is shown, instead of the splash.
+    const previous = this.currentValue() ?? signedOut;
     this.setStatus({ kind: 'pending', value: previous });
     try {
       await repository.signIn(registrationNo, password, rememberMe);

@@ -1,0 +1,38 @@
+function channels(hex: string): [number, number, number] {
+  const value = hex.replace('#', '');
+  const full = value.length === 3 ? [...value].map((c) => c + c).join('') : value.slice(-6);
+  return [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16)) as [number, number, number];
+}
+
+function toHex(rgb: readonly number[]): string {
+  return `#${rgb
+    .map((c) =>
+      Math.round(Math.min(255, Math.max(0, c)))
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')}`.toUpperCase();
+}
+
+/** `#RRGGBB` at the given opacity (0..1), as a CSS colour. */
+export function withOpacity(hex: string, opacity: number): string {
+  const [r, g, b] = channels(hex);
+  return `rgba(${r}, ${g}, ${b}, ${opacity})`;
+}
+
+/** The colour moved `amount` (0..1) of the way towards `target`. */
+export function mix(color: string, target: string, amount: number): string {
+  const from = channels(color);
+  const to = channels(target);
+  return toHex(from.map((c, i) => c + (to[i] - c) * amount));
+}
+
+/** The colour darkened by mixing in `amount` of black. */
+export function darken(color: string, amount: number): string {
+  return mix(color, '#000000', amount);
+}
+
+/** A diagonal CSS gradient from top-left to bottom-right through evenly spaced stops. */
+export function diagonalGradient(stops: readonly string[]): string {
+  return `linear-gradient(135deg, ${stops.map((c, i) => `${c} ${(i * 100) / (stops.length - 1)}%`).join(', ')})`;
+}

@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { useStackRoute } from './navigation';
+
+export interface PageScaffoldProps {
+  title: string;
+  children: ReactNode;
+  /** Buttons at the end of the title bar. */
+  actions?: ReactNode;
+}
+
+/** A page with a title bar whose back button closes the page it sits in. */
+export function PageScaffold({ title, children, actions }: PageScaffoldProps) {
+  const route = useStackRoute();
+  return (
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppBar
+        position="sticky"
+        sx={{ top: 0, paddingTop: 'env(safe-area-inset-top, 0px)', backgroundColor: 'background.default' }}
+      >
+        <Toolbar sx={{ minHeight: 56, paddingLeft: '4px !important', paddingRight: '8px !important' }}>
+          {route && (
+            <IconButton aria-label="Back" onClick={() => route.close()} sx={{ color: 'text.primary' }}>
+              <ArrowBackIcon />
+            </IconButton>
+          )}
+          <Typography
+            variant="titleLarge"
+            component="h1"
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              marginLeft: route ? '4px' : '12px',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {title}
+          </Typography>
+          {actions}
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1 }}>
+        {children}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,158 @@
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderWithTheme } from '../../core/components/testing';
+import type { BadgeCounts, FeatureFlags, Identity } from '../../data/models/bootstrap';
+import { defaultFeatureFlags, zeroBadgeCounts } from '../../data/models/bootstrap';
+import { AppShell } from './app-shell';
+import { navigationBadgeLabel } from './destinations';
+import { MoreScreen } from './more-screen';
+
+const session = vi.hoisted(() => ({
+  features: null as unknown as FeatureFlags,
+  badges: null as unknown as BadgeCounts,
+  identity: null as Identity | null,
+}));
+
+vi.mock('../../data/providers', () => ({
+  useFeatures: () => session.features,
+  useBadgeCounts: () => session.badges,
+  useIdentity: () => session.identity,
+}));
+
+beforeEach(() => {
+  session.features = defaultFeatureFlags;
+  session.badges = zeroBadgeCounts;
+  session.identity = null;
+});
+
+function footer() {
+  return within(screen.getByRole('navigation', { name: 'Main' }));
+}
+
+function footerLabels() {
+  return footer()
+    .getAllByRole('button')
+    .map((button) => button.textContent);
+}
+
+describe('navigationBadgeLabel', () => {
+  it.each([
+    [0, null],
+    [-3, null],
+    [1, '1'],
+    [99, '99'],
+    [100, '99+'],
+    [2500, '99+'],
+  ])('%i reads %s', (count, label) => {
+    expect(navigationBadgeLabel(count)).toBe(label);
+  });
+});
+
+describe('AppShell', () => {
+  it('badges Directory and Messages with their counts, "99+" from 100', () => {
+    session.badges = { notifications: 7, messages: 100, connectionRequests: 99 };
+    renderWithTheme(<AppShell />);
+    // Each button reads its badge, then its label.
+    expect(footerLabels()).toEqual(['Home', '99Directory', 'Groups', '99+Messages', 'More']);
+  });
+
+  it('shows no badge for a count of 0', () => {
+    renderWithTheme(<AppShell />);
+    expect(footerLabels()).toEqual(['Home', 'Directory', 'Groups', 'Messages', 'More']);
+  });
+
+  it('drops Groups and Messages when their switches are off', () => {
+    session.features = { ...defaultFeatureFlags, groups: false, messaging: false };
+    renderWithTheme(<AppShell />);
+    expect(footerLabels()).toEqual(['Home', 'Directory', 'More']);
+  });
+
+  it('keeps More selected when a refreshed bootstrap turns Groups off', async () => {
+    const { rerender } = renderWithTheme(<AppShell />);
+    await userEvent.click(footer().getByRole('button', { name: 'More' }));
+    expect(footer().getByRole('button', { name: 'More' })).toHaveClass('Mui-selected');
+
+    session.features = { ...defaultFeatureFlags, groups: false };
+    rerender(<AppShell />);
+    expect(footerLabels()).toEqual(['Home', 'Directory', 'Messages', 'More']);
+    expect(footer().getByRole('button', { name: 'More' })).toHaveClass('Mui-selected');
+    // The More screen is the visible panel.
+    const visible = screen
+      .getAllByRole('tabpanel')
+      .filter((panel) => panel.getAttribute('aria-hidden') === 'false');
+    expect(visible).toHaveLength(1);
+    expect(within(visible[0]).getByText('Alumnus')).toBeInTheDocument();
+  });
+
+  it('mounts every destination at once and keeps them mounted', async () => {
+    renderWithTheme(<AppShell />);
+    expect(await screen.findByText('Your dashboard is coming soon.')).toBeInTheDocument();
+    expect(await screen.findByText('Messaging is coming soon.')).toBeInTheDocument();
+    expect(screen.getAllByRole('tabpanel', { hidden: true })).toHaveLength(5);
+  });
+});
+
+describe('MoreScreen', () => {
+  const titles = () => screen.getAllByRole('heading', { level: 2 }).map((heading) => heading.textContent);
+
+  it('lists every entry with all switches on', () => {
+    renderWithTheme(<MoreScreen />);
+    expect(titles()).toEqual([
+      'My profile',
+      'Digital ID card',
+      'My network',
+      'Notifications',
+      'Job board',
+      'Events',
+      'Mentorship',
+      'Achievements',
+      'Alumni map',
+      'Activity feed',
+      'Settings',
+    ]);
+    expect(screen.getByText('Where graduates are across Nigeria')).toBeInTheDocument();
+  });
+
+  it('hides the job board, mentorship and map by their switches', () => {
+    session.features = { ...defaultFeatureFlags, jobBoard: false, mentorship: false, map: false };
+    renderWithTheme(<MoreScreen />);
+    expect(titles()).toEqual([
+      'My profile',
+      'Digital ID card',
+      'My network',
+      'Notifications',
+      'Events',
+      'Achievements',
+      'Activity feed',
+      'Settings',
+    ]);
+  });
+
+  it('shows counts as plain numbers, also above 99', () => {
+    session.badges = { notifications: 120, messages: 5, connectionRequests: 3 };
+    renderWithTheme(<MoreScreen />);
+    expect(screen.getByText('120')).toBeInTheDocument();
+    expect(screen.getByText('3')).toBeInTheDocument();
+    expect(screen.queryByText('99+')).not.toBeInTheDocument();
+  });
+
+  it('reads "Alumnus" with an empty second line without an identity, and joins registration and department', () => {
+    const { unmount } = renderWithTheme(<MoreScreen />);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Alumnus');
+    expect(screen.getByTestId('more-header-details')).toBeEmptyDOMElement();
+    unmount();
+
+    session.identity = {
+      graduateId: 'g1',
+      fullName: 'Amaka Eze',
+      registrationNo: 'UG19/ASAC/1025',
+      avatarUrl: null,
+      departmentName: 'Accounting',
+      graduationYear: '2019',
+    };
+    renderWithTheme(<MoreScreen />);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Amaka Eze');
+    expect(screen.getByTestId('more-header-details')).toHaveTextContent('UG19/ASAC/1025 · Accounting');
+  });
+});

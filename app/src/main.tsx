@@ -1,0 +1,21 @@
+import '@fontsource-variable/manrope';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { OrvaneAlumniApp } from './app';
+import { pinSplashClock } from './core/branding/boot-splash';
+import { getQueryClient } from './data/providers';
+
+// Fix the splash animations' start time before anything can remove the static splash.
+pinSplashClock();
+
+const container = document.getElementById('root');
+if (!container) throw new Error('The page has no #root element.');
+
+createRoot(container).render(
+  <StrictMode>
+    <QueryClientProvider client={getQueryClient()}>
+      <OrvaneAlumniApp />
+    </QueryClientProvider>
+  </StrictMode>,
+);
