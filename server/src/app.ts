@@ -63,7 +63,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const routeList: string[] = [];
   app.decorate('routeList', routeList);
   app.addHook('onRoute', (route) => {
-    for (const method of [route.method].flat()) if (method !== 'HEAD') routeList.push(`${method} ${route.url}`);
+    for (const method of [route.method].flat())
+      if (method !== 'HEAD') routeList.push(`${method} ${route.url}`);
   });
   for (const routes of routeModules) await app.register(routes);
 
@@ -89,7 +90,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       throw new HttpError(404, 'We could not find what you were looking for.');
     }
     // History fallback: any other page path gets the app, which routes on the client.
-    if (hasApp && (request.method === 'GET' || request.method === 'HEAD') && !path.extname(request.url.split('?')[0])) {
+    if (
+      hasApp &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !path.extname(request.url.split('?')[0])
+    ) {
       reply.header('Cache-Control', 'no-cache');
       return reply.sendFile('index.html');
     }

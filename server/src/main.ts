@@ -40,7 +40,9 @@ async function main() {
   const app = await buildApp({ db, settings, logger: process.env.LOG_REQUESTS === 'on' });
   await app.listen({ port: settings.port, host: settings.host });
 
-  console.log(`\nOrvane Tessaly is running at http://${settings.host === '0.0.0.0' ? 'localhost' : settings.host}:${settings.port}`);
+  console.log(
+    `\nOrvane Tessaly is running at http://${settings.host === '0.0.0.0' ? 'localhost' : settings.host}:${settings.port}`,
+  );
   if (settings.seed === 'demo') {
     const password = demoPassword(settings.dataDir, settings.demoPassword, false);
     if (password) console.log(`Demo sign-in: ${DEMO_REGISTRATION_NO} / ${password}`);

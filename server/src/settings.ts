@@ -50,7 +50,8 @@ function int(env: Env, key: string, fallback: number, min: number, max: number):
 export function readSettings(env: Env = process.env, cwd = process.cwd()): Settings {
   const port = int(env, 'PORT', 8080, 1, 65535);
   const seed = (env.SEED?.trim() || 'demo').toLowerCase();
-  if (seed !== 'demo' && seed !== 'none') throw new Error(`SEED must be "demo" or "none" (got "${env.SEED}").`);
+  if (seed !== 'demo' && seed !== 'none')
+    throw new Error(`SEED must be "demo" or "none" (got "${env.SEED}").`);
   const publicUrl = (env.PUBLIC_URL?.trim() || `http://localhost:${port}`).replace(/\/+$/, '');
   return {
     port,
@@ -95,7 +96,12 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
  * A secret that must survive restarts: taken from the setting when given, otherwise generated once
  * and kept in the data directory with owner-only permissions. Never logged.
  */
-export function persistentSecret(dataDir: string, fileName: string, given: string | null, bytes = 32): string {
+export function persistentSecret(
+  dataDir: string,
+  fileName: string,
+  given: string | null,
+  bytes = 32,
+): string {
   if (given) return given;
   const file = path.join(dataDir, fileName);
   if (existsSync(file)) return readFileSync(file, 'utf8').trim();

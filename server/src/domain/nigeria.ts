@@ -50,6 +50,8 @@ export function findState(name: string | null | undefined): NigerianState | unde
   if (!name) return undefined;
   const key = name.trim().toLowerCase();
   return NIGERIAN_STATES.find(
-    (s) => s.name.toLowerCase() === key || (key === 'abuja' || key === 'federal capital territory' ? s.name === 'FCT' : false),
+    (s) =>
+      s.name.toLowerCase() === key ||
+      (key === 'abuja' || key === 'federal capital territory' ? s.name === 'FCT' : false),
   );
 }

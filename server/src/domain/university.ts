@@ -80,4 +80,9 @@ export const FACULTIES = [
   },
 ] as const;
 
-export const DEGREE_CLASSES = ['First Class', 'Second Class Upper', 'Second Class Lower', 'Third Class'] as const;
+export const DEGREE_CLASSES = [
+  'First Class',
+  'Second Class Upper',
+  'Second Class Lower',
+  'Third Class',
+] as const;

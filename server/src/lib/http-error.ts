@@ -10,5 +10,6 @@ export class HttpError extends Error {
 
 export const badRequest = (message: string) => new HttpError(400, message);
 export const forbidden = (message: string) => new HttpError(403, message);
-export const notFound = (message = 'We could not find what you were looking for.') => new HttpError(404, message);
+export const notFound = (message = 'We could not find what you were looking for.') =>
+  new HttpError(404, message);
 export const conflict = (message: string) => new HttpError(409, message);

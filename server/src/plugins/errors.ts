@@ -44,7 +44,9 @@ export function describeValidation(issues: ValidationIssue[], context: string | 
     case 'additionalProperties':
       return `“${field}” is not an accepted field.`;
     case 'minLength':
-      return Number(p.limit) <= 1 ? `“${field}” must not be empty.` : `“${field}” must be at least ${p.limit} characters.`;
+      return Number(p.limit) <= 1
+        ? `“${field}” must not be empty.`
+        : `“${field}” must be at least ${p.limit} characters.`;
     case 'maxLength':
       return `“${field}” must be at most ${p.limit} characters.`;
     case 'minimum':
@@ -85,9 +87,10 @@ export const errorsPlugin = fp(async (app: FastifyInstance) => {
     if (status === 429) return reply.status(429).send({ error: 'Too many requests. Please slow down.' });
     if (status >= 400 && status < 500) {
       // Fastify's own client errors (malformed JSON and the like) carry technical text; keep it generic.
-      const message = error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError
-        ? 'The request body is not valid JSON.'
-        : 'That request was not valid.';
+      const message =
+        error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError
+          ? 'The request body is not valid JSON.'
+          : 'That request was not valid.';
       return reply.status(status).send({ error: message });
     }
     request.log.error({ err: error }, 'request failed');

@@ -97,7 +97,11 @@ async function resolveSession(app: FastifyInstance, token: string): Promise<Auth
     return null;
   }
   if (now - lastUsed >= TOUCH_EVERY) {
-    await app.db.updateTable('sessions').set({ last_used_at: iso(new Date(now)) }).where('id', '=', row.id).execute();
+    await app.db
+      .updateTable('sessions')
+      .set({ last_used_at: iso(new Date(now)) })
+      .where('id', '=', row.id)
+      .execute();
   }
   return { sessionId: row.id, graduateId: row.graduate_id };
 }

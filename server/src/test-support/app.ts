@@ -37,7 +37,10 @@ export async function createTestApp(settings: Partial<Settings> = {}): Promise<T
   const app = await buildApp({ db, settings: testSettings(settings), clock, rateLimit: false });
   const facultyId = randomUUID();
   const departmentId = randomUUID();
-  await db.insertInto('faculties').values({ id: facultyId, code: 'SC', name: 'Faculty of Science' }).execute();
+  await db
+    .insertInto('faculties')
+    .values({ id: facultyId, code: 'SC', name: 'Faculty of Science' })
+    .execute();
   await db
     .insertInto('departments')
     .values({ id: departmentId, faculty_id: facultyId, code: 'CS', name: 'Computer Science' })
@@ -106,7 +109,11 @@ export async function createTestApp(settings: Partial<Settings> = {}): Promise<T
       return row;
     },
     async signIn(registrationNo, password = TEST_PASSWORD, rememberMe = true) {
-      const res = await ctx.as(null, 'POST', '/api/auth/sign-in/registration', { registrationNo, password, rememberMe });
+      const res = await ctx.as(null, 'POST', '/api/auth/sign-in/registration', {
+        registrationNo,
+        password,
+        rememberMe,
+      });
       if (res.statusCode !== 200) throw new Error(`sign-in failed: ${res.statusCode} ${res.body}`);
       const cookie = res.cookies.find((c) => c.name === 'orvane_session');
       return `orvane_session=${cookie!.value}`;

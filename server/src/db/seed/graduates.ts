@@ -4,7 +4,15 @@ import type { GraduateTable } from '../types.js';
 import { DEGREE_CLASSES, FACULTIES } from '../../domain/university.js';
 import { NIGERIAN_STATES } from '../../domain/nigeria.js';
 import { iso } from '../../lib/clock.js';
-import { CITIES, COMPANIES, FIRST_NAMES_FEMALE, FIRST_NAMES_MALE, JOB_TITLES, LAST_NAMES, SKILLS } from './names.js';
+import {
+  CITIES,
+  COMPANIES,
+  FIRST_NAMES_FEMALE,
+  FIRST_NAMES_MALE,
+  JOB_TITLES,
+  LAST_NAMES,
+  SKILLS,
+} from './names.js';
 import type { Random } from './random.js';
 
 export const DEMO_REGISTRATION_NO = 'UG15/SCCS/1001';
@@ -24,7 +32,10 @@ export async function seedUniversity(db: DB): Promise<SeededDepartment[]> {
     await db.insertInto('faculties').values({ id: facultyId, code: f.code, name: f.name }).execute();
     for (const d of f.departments) {
       const id = randomUUID();
-      await db.insertInto('departments').values({ id, faculty_id: facultyId, code: d.code, name: d.name }).execute();
+      await db
+        .insertInto('departments')
+        .values({ id, faculty_id: facultyId, code: d.code, name: d.name })
+        .execute();
       out.push({ id, code: d.code, name: d.name, facultyCode: f.code, facultyName: f.name });
     }
   }
@@ -71,9 +82,20 @@ export async function seedGraduates(db: DB, departments: SeededDepartment[], o: 
         ? null
         : i < NIGERIAN_STATES.length * 2
           ? NIGERIAN_STATES[(i * 7) % NIGERIAN_STATES.length].name
-          : random.pick([...NIGERIAN_STATES.map((s) => s.name), 'Lagos', 'Lagos', 'Lagos', 'FCT', 'FCT', 'Rivers', 'Oyo', 'Kano']);
+          : random.pick([
+              ...NIGERIAN_STATES.map((s) => s.name),
+              'Lagos',
+              'Lagos',
+              'Lagos',
+              'FCT',
+              'FCT',
+              'Rivers',
+              'Oyo',
+              'Kano',
+            ]);
     const id = randomUUID();
-    const email = demo || random.chance(0.8) ? `${first}.${last}${demo ? '' : i}@example.com`.toLowerCase() : null;
+    const email =
+      demo || random.chance(0.8) ? `${first}.${last}${demo ? '' : i}@example.com`.toLowerCase() : null;
     const created = iso(new Date(now.getTime() - random.int(30, 900) * 86_400_000));
     return {
       id,
@@ -96,7 +118,9 @@ export async function seedGraduates(db: DB, departments: SeededDepartment[], o: 
       date_of_birth: `${year - 22 - random.int(0, 3)}-${String(random.int(1, 12)).padStart(2, '0')}-${String(random.int(1, 28)).padStart(2, '0')}`,
       state_of_origin: origin,
       state_of_residence: residence,
-      city: residence ? (CITIES[residence] ?? NIGERIAN_STATES.find((s) => s.name === residence)?.capital ?? null) : null,
+      city: residence
+        ? (CITIES[residence] ?? NIGERIAN_STATES.find((s) => s.name === residence)?.capital ?? null)
+        : null,
       lga: null,
       photo_url: demo || random.chance(0.55) ? portraitUrl(id.slice(0, 8)) : null,
       signature_url: demo ? signatureUrl(id.slice(0, 8)) : null,
@@ -105,7 +129,10 @@ export async function seedGraduates(db: DB, departments: SeededDepartment[], o: 
         : random.chance(0.5)
           ? `${random.pick(JOB_TITLES)} at ${random.pick(COMPANIES)}. Proud ${dept.name} graduate.`
           : null,
-      linkedin_url: !demo && random.chance(0.3) ? `https://www.linkedin.com/in/${first}-${last}-${i}`.toLowerCase() : null,
+      linkedin_url:
+        !demo && random.chance(0.3)
+          ? `https://www.linkedin.com/in/${first}-${last}-${i}`.toLowerCase()
+          : null,
       personal_website: null,
       twitter_url: null,
       github_url: null,
@@ -132,7 +159,11 @@ export async function seedGraduates(db: DB, departments: SeededDepartment[], o: 
     if (row.nysc_state) row.nysc_year = Math.min(2025, (row.graduation_year ?? 2015) + 1);
     rows.push(row);
   }
-  for (let i = 0; i < rows.length; i += 200) await db.insertInto('graduates').values(rows.slice(i, i + 200)).execute();
+  for (let i = 0; i < rows.length; i += 200)
+    await db
+      .insertInto('graduates')
+      .values(rows.slice(i, i + 200))
+      .execute();
 
   // Work, study and skills for a good share of graduates, and a full set for the demo graduate.
   const employment = [];
@@ -176,7 +207,9 @@ export async function seedGraduates(db: DB, departments: SeededDepartment[], o: 
       });
     }
     const n = demo ? 4 : random.chance(0.5) ? random.int(1, 4) : 0;
-    const picked = demo ? ['TypeScript', 'Python', 'Leadership', 'Public speaking'] : random.sample(SKILLS, n);
+    const picked = demo
+      ? ['TypeScript', 'Python', 'Leadership', 'Public speaking']
+      : random.sample(SKILLS, n);
     for (const name of picked) {
       skills.push({
         id: randomUUID(),
@@ -186,9 +219,21 @@ export async function seedGraduates(db: DB, departments: SeededDepartment[], o: 
       });
     }
   }
-  for (let i = 0; i < employment.length; i += 300) await db.insertInto('employment').values(employment.slice(i, i + 300)).execute();
-  for (let i = 0; i < education.length; i += 300) await db.insertInto('education').values(education.slice(i, i + 300)).execute();
-  for (let i = 0; i < skills.length; i += 300) await db.insertInto('skills').values(skills.slice(i, i + 300)).execute();
+  for (let i = 0; i < employment.length; i += 300)
+    await db
+      .insertInto('employment')
+      .values(employment.slice(i, i + 300))
+      .execute();
+  for (let i = 0; i < education.length; i += 300)
+    await db
+      .insertInto('education')
+      .values(education.slice(i, i + 300))
+      .execute();
+  for (let i = 0; i < skills.length; i += 300)
+    await db
+      .insertInto('skills')
+      .values(skills.slice(i, i + 300))
+      .execute();
 
   return rows;
 }

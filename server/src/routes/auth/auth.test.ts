@@ -7,7 +7,11 @@ import { SUSPENDED, TOO_MANY_ATTEMPTS, WRONG_CREDENTIALS } from './index.js';
 let t: TestContext;
 beforeEach(async () => {
   t = await createTestApp();
-  await t.graduate({ registration_no: 'UG15/SCCS/1001', email: 'Ada.Nwosu@Example.com', full_name: 'Adaeze Nwosu' });
+  await t.graduate({
+    registration_no: 'UG15/SCCS/1001',
+    email: 'Ada.Nwosu@Example.com',
+    full_name: 'Adaeze Nwosu',
+  });
 });
 afterEach(async () => {
   await t.app.close();
@@ -67,7 +71,11 @@ describe('sign-in', () => {
   it.each([
     ['an unknown key', { registrationNo: 'x', password: 'y', extra: 1 }, '“extra” is not an accepted field.'],
     ['a missing password', { registrationNo: 'x' }, '“password” is required.'],
-    ['a blank registration number', { registrationNo: '   ', password: 'y' }, 'Enter your registration number.'],
+    [
+      'a blank registration number',
+      { registrationNo: '   ', password: 'y' },
+      'Enter your registration number.',
+    ],
   ])('rejects %s with a sentence', async (_, body, message) => {
     const res = await signIn(body);
     expect(res.statusCode).toBe(400);

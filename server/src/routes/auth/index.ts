@@ -37,7 +37,10 @@ export async function authRoutes(app: FastifyInstance) {
         .where(login.includes('@') ? 'email_key' : 'registration_key', '=', account.slice(2))
         .executeTakeFirst();
       // Unknown accounts still pay for a hash, so timing does not tell which registration numbers exist.
-      const ok = await verifyPassword(request.body.password, graduate?.password_hash ?? (await decoyPasswordHash()));
+      const ok = await verifyPassword(
+        request.body.password,
+        graduate?.password_hash ?? (await decoyPasswordHash()),
+      );
       if (!graduate || !ok) {
         limiter.recordFailure(account, request.ip);
         throw new HttpError(401, WRONG_CREDENTIALS);

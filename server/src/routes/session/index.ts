@@ -4,6 +4,8 @@ import { HttpError } from '../../lib/http-error.js';
 import { graduateIdOf } from '../../plugins/sessions.js';
 import { profileCompletion } from '../profile/completion.js';
 import { totalUnreadMessages } from '../messages/unread.js';
+import { listedGraduate } from '../people/person.js';
+import { sendDueEventReminders } from '../events/reminders.js';
 
 async function count(query: { executeTakeFirstOrThrow(): Promise<{ n: number | bigint | string }> }) {
   return Number((await query.executeTakeFirstOrThrow()).n);
@@ -34,6 +36,8 @@ export async function sessionRoutes(app: FastifyInstance) {
       .where('graduates.id', '=', id)
       .executeTakeFirst();
     if (!g) throw new HttpError(401, 'Your session has expired. Please sign in again.');
+    // Reminders have no scheduler; writing due ones here makes them count in the badge at app start.
+    await sendDueEventReminders(app.db, id, app.clock.now());
 
     const [completion, notifications, messages, connectionRequests] = await Promise.all([
       profileCompletion(app.db, id),
@@ -46,11 +50,14 @@ export async function sessionRoutes(app: FastifyInstance) {
       ),
       totalUnreadMessages(app.db, id),
       count(
+        // Same rule as the connections overview: requests from graduates no longer listed do not count.
         app.db
           .selectFrom('connections')
+          .innerJoin('graduates as g', 'g.id', 'connections.requester_id')
           .select((eb) => eb.fn.countAll<number>().as('n'))
-          .where('receiver_id', '=', id)
-          .where('status', '=', 'PENDING'),
+          .where('connections.receiver_id', '=', id)
+          .where('connections.status', '=', 'PENDING')
+          .where(listedGraduate('g')),
       ),
     ]);
 
@@ -79,7 +86,11 @@ export async function sessionRoutes(app: FastifyInstance) {
 
   app.post('/api/presence/heartbeat', async (request) => {
     const lastSeenAt = iso(app.clock.now());
-    await app.db.updateTable('graduates').set({ last_seen_at: lastSeenAt }).where('id', '=', graduateIdOf(request)).execute();
+    await app.db
+      .updateTable('graduates')
+      .set({ last_seen_at: lastSeenAt })
+      .where('id', '=', graduateIdOf(request))
+      .execute();
     return { ok: true, lastSeenAt };
   });
 }

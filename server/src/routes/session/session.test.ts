@@ -21,39 +21,106 @@ describe('bootstrap', () => {
   });
 
   it('carries features, every identity key, real badge counts and platform info', async () => {
-    const me = await t.graduate({ full_name: 'Adaeze Nwosu', email: 'ada@example.com', photo_url: '/media/portraits/x.svg' });
+    const me = await t.graduate({
+      full_name: 'Adaeze Nwosu',
+      email: 'ada@example.com',
+      photo_url: '/media/portraits/x.svg',
+    });
     const peer = await t.graduate();
     const other = await t.graduate();
+    const suspended = await t.graduate({ account_status: 'SUSPENDED' });
     const now = iso(t.clock.now());
     await t.db
       .insertInto('notifications')
-      .values([0, 0, 1].map((is_read) => ({
-        id: randomUUID(), graduate_id: me.id, type: 'MESSAGE', title: 't', body: 'b', action_url: null, is_read: is_read as 0 | 1, created_at: now,
-      })))
+      .values(
+        [0, 0, 1].map((is_read) => ({
+          id: randomUUID(),
+          graduate_id: me.id,
+          type: 'MESSAGE',
+          title: 't',
+          body: 'b',
+          action_url: null,
+          is_read: is_read as 0 | 1,
+          created_at: now,
+        })),
+      )
       .execute();
     await t.db
       .insertInto('connections')
       .values([
-        { id: randomUUID(), requester_id: peer.id, receiver_id: me.id, status: 'PENDING', created_at: now, updated_at: now },
-        { id: randomUUID(), requester_id: me.id, receiver_id: other.id, status: 'PENDING', created_at: now, updated_at: now },
-        { id: randomUUID(), requester_id: other.id, receiver_id: me.id, status: 'DECLINED', created_at: now, updated_at: now },
+        {
+          id: randomUUID(),
+          requester_id: peer.id,
+          receiver_id: me.id,
+          status: 'PENDING',
+          created_at: now,
+          updated_at: now,
+        },
+        {
+          id: randomUUID(),
+          requester_id: me.id,
+          receiver_id: other.id,
+          status: 'PENDING',
+          created_at: now,
+          updated_at: now,
+        },
+        {
+          id: randomUUID(),
+          requester_id: other.id,
+          receiver_id: me.id,
+          status: 'DECLINED',
+          created_at: now,
+          updated_at: now,
+        },
+        {
+          id: randomUUID(),
+          requester_id: suspended.id,
+          receiver_id: me.id,
+          status: 'PENDING',
+          created_at: now,
+          updated_at: now,
+        },
       ])
       .execute();
     const convo = randomUUID();
-    await t.db.insertInto('conversations').values({ id: convo, is_group: 0, title: null, group_id: null, direct_key: 'k', created_at: now, last_message_at: now }).execute();
-    await t.db.insertInto('conversation_participants').values([
-      { conversation_id: convo, graduate_id: me.id, joined_at: now, last_read_at: null },
-      { conversation_id: convo, graduate_id: peer.id, joined_at: now, last_read_at: null },
-    ]).execute();
-    await t.db.insertInto('messages').values([
-      { id: randomUUID(), conversation_id: convo, sender_id: peer.id, body: 'hi', created_at: now },
-      { id: randomUUID(), conversation_id: convo, sender_id: peer.id, body: 'there', created_at: now },
-      { id: randomUUID(), conversation_id: convo, sender_id: me.id, body: 'mine', created_at: now },
-    ]).execute();
+    await t.db
+      .insertInto('conversations')
+      .values({
+        id: convo,
+        is_group: 0,
+        title: null,
+        group_id: null,
+        direct_key: 'k',
+        created_at: now,
+        last_message_at: now,
+      })
+      .execute();
+    await t.db
+      .insertInto('conversation_participants')
+      .values([
+        { conversation_id: convo, graduate_id: me.id, joined_at: now, last_read_at: null },
+        { conversation_id: convo, graduate_id: peer.id, joined_at: now, last_read_at: null },
+      ])
+      .execute();
+    await t.db
+      .insertInto('messages')
+      .values([
+        { id: randomUUID(), conversation_id: convo, sender_id: peer.id, body: 'hi', created_at: now },
+        { id: randomUUID(), conversation_id: convo, sender_id: peer.id, body: 'there', created_at: now },
+        { id: randomUUID(), conversation_id: convo, sender_id: me.id, body: 'mine', created_at: now },
+      ])
+      .execute();
 
     const cookie = await t.signIn(me.registration_no);
     const body = (await t.as(cookie, 'GET', '/api/mobile/bootstrap')).json();
-    expect(body.features).toEqual({ jobBoard: true, mentorship: true, messaging: true, map: true, groups: true, skills: true });
+    expect(body.features).toEqual({
+      jobBoard: true,
+      mentorship: true,
+      messaging: true,
+      map: true,
+      groups: true,
+      skills: true,
+    });
     expect(body.identity).toEqual({
       graduateId: me.id,
       fullName: 'Adaeze Nwosu',
@@ -78,9 +145,47 @@ describe('bootstrap', () => {
     });
   });
 
+  it('counts a due event reminder in the notification badge', async () => {
+    const me = await t.graduate();
+    const now = t.clock.now();
+    const eventId = randomUUID();
+    await t.db
+      .insertInto('events')
+      .values({
+        id: eventId,
+        creator_id: me.id,
+        title: 'Lekki meetup',
+        description: null,
+        location: 'Lekki',
+        type: 'MEETUP',
+        starts_at: iso(new Date(now.getTime() + 2 * 3600_000)),
+        ends_at: null,
+        capacity: null,
+        is_public: 1,
+        is_cancelled: 0,
+        created_at: iso(now),
+      })
+      .execute();
+    await t.db
+      .insertInto('event_rsvps')
+      .values({ event_id: eventId, graduate_id: me.id, created_at: iso(now), reminded_at: null })
+      .execute();
+    const cookie = await t.signIn(me.registration_no);
+    expect((await t.as(cookie, 'GET', '/api/mobile/bootstrap')).json().badges.notifications).toBe(1);
+    // Only once per place.
+    expect((await t.as(cookie, 'GET', '/api/mobile/bootstrap')).json().badges.notifications).toBe(1);
+  });
+
   it('follows the feature switches of the settings', async () => {
     const off = await createTestApp({
-      features: { jobBoard: false, mentorship: true, messaging: false, map: true, groups: true, skills: false },
+      features: {
+        jobBoard: false,
+        mentorship: true,
+        messaging: false,
+        map: true,
+        groups: true,
+        skills: false,
+      },
     });
     const g = await off.graduate();
     const body = (await off.as(await off.signIn(g.registration_no), 'GET', '/api/mobile/bootstrap')).json();
@@ -102,7 +207,11 @@ describe('heartbeat', () => {
     expect((await t.as(null, 'POST', '/api/presence/heartbeat')).statusCode).toBe(401);
     const res = await t.as(await t.signIn(g.registration_no), 'POST', '/api/presence/heartbeat');
     expect(res.statusCode).toBe(200);
-    const row = await t.db.selectFrom('graduates').select('last_seen_at').where('id', '=', g.id).executeTakeFirstOrThrow();
+    const row = await t.db
+      .selectFrom('graduates')
+      .select('last_seen_at')
+      .where('id', '=', g.id)
+      .executeTakeFirstOrThrow();
     expect(row.last_seen_at).toBe(iso(t.clock.now()));
   });
 });

@@ -1,0 +1,112 @@
+import { sql, type Kysely } from 'kysely';
+
+// The directory's search index, kept in step with graduates and departments by triggers:
+// - directory_entries: one narrow row per graduate with what the directory filters and sorts on, so a
+//   search never has to touch the wide graduates rows; its integer key (kept by VACUUM, unlike the
+//   implicit rowid of a table with text ids) is the full-text row id.
+// - directory_search: FTS5 over full name, department name and registration number.
+const ENTRY_COLUMNS =
+  'graduate_id, full_name, department_id, graduation_year, account_status, is_verified, show_in_directory';
+const ENTRY_VALUES = (g: string) =>
+  `${g}.id, ${g}.full_name, ${g}.department_id, ${g}.graduation_year, ${g}.account_status, ${g}.is_verified, ${g}.show_in_directory`;
+
+const STATEMENTS = [
+  `create table directory_entries (
+     id integer primary key,
+     graduate_id text not null unique,
+     full_name text not null,
+     department_id text,
+     graduation_year integer,
+     account_status text not null,
+     is_verified integer not null,
+     show_in_directory integer not null
+   )`,
+  `create index directory_entries_listing
+     on directory_entries (account_status, is_verified, show_in_directory, full_name, graduate_id)`,
+  // The filter column first, then the listing columns, so a filtered page prefers these over the listing.
+  `create index directory_entries_department on directory_entries
+     (department_id, account_status, is_verified, show_in_directory, full_name, graduate_id)`,
+  `create index directory_entries_year on directory_entries
+     (graduation_year, account_status, is_verified, show_in_directory, full_name, graduate_id)`,
+  `create virtual table directory_search using fts5(
+     full_name, department_name, registration_no,
+     tokenize = 'unicode61 remove_diacritics 2',
+     prefix = '1 2 3'
+   )`,
+  `insert into directory_entries (${ENTRY_COLUMNS}) select ${ENTRY_VALUES('g')} from graduates g order by g.id`,
+  `insert into directory_search (rowid, full_name, department_name, registration_no)
+     select e.id, g.full_name, d.name, g.registration_no
+     from directory_entries e
+     join graduates g on g.id = e.graduate_id
+     left join departments d on d.id = g.department_id`,
+  `create trigger directory_graduate_insert after insert on graduates begin
+     insert into directory_entries (${ENTRY_COLUMNS}) values (${ENTRY_VALUES('new')});
+     insert into directory_search (rowid, full_name, department_name, registration_no)
+       values (
+         (select id from directory_entries where graduate_id = new.id),
+         new.full_name,
+         (select name from departments where id = new.department_id),
+         new.registration_no
+       );
+   end`,
+  // Only the columns the directory reads: the heartbeat and profile edits leave the index alone.
+  `create trigger directory_graduate_update
+     after update of id, full_name, registration_no, department_id, graduation_year,
+       account_status, is_verified, show_in_directory
+     on graduates begin
+     update directory_entries set
+       graduate_id = new.id,
+       full_name = new.full_name,
+       department_id = new.department_id,
+       graduation_year = new.graduation_year,
+       account_status = new.account_status,
+       is_verified = new.is_verified,
+       show_in_directory = new.show_in_directory
+     where graduate_id = old.id;
+     update directory_search set
+       full_name = new.full_name,
+       department_name = (select name from departments where id = new.department_id),
+       registration_no = new.registration_no
+     where rowid = (select id from directory_entries where graduate_id = new.id)
+       and (old.full_name is not new.full_name
+         or old.registration_no is not new.registration_no
+         or old.department_id is not new.department_id);
+   end`,
+  `create trigger directory_graduate_delete after delete on graduates begin
+     delete from directory_search where rowid = (select id from directory_entries where graduate_id = old.id);
+     delete from directory_entries where graduate_id = old.id;
+   end`,
+  `create trigger directory_department_rename after update of name on departments begin
+     update directory_search set department_name = new.name
+     where rowid in (select id from directory_entries where department_id = new.id);
+   end`,
+  // Suggestion tiers walk graduates of one department or one year in name order.
+  `create index graduates_department_name on graduates (department_id, full_name)`,
+  `create index graduates_year_name on graduates (graduation_year, full_name)`,
+  // At most one live (pending or accepted) connection per pair, whichever way round it was sent.
+  `create unique index connections_live_pair on connections (
+     min(requester_id, receiver_id), max(requester_id, receiver_id)
+   ) where status in ('PENDING', 'ACCEPTED')`,
+];
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export async function up(db: Kysely<any>): Promise<void> {
+  for (const statement of STATEMENTS) await sql.raw(statement).execute(db);
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export async function down(db: Kysely<any>): Promise<void> {
+  for (const statement of [
+    'drop index connections_live_pair',
+    'drop index graduates_year_name',
+    'drop index graduates_department_name',
+    'drop trigger directory_department_rename',
+    'drop trigger directory_graduate_delete',
+    'drop trigger directory_graduate_update',
+    'drop trigger directory_graduate_insert',
+    'drop table directory_search',
+    'drop table directory_entries',
+  ]) {
+    await sql.raw(statement).execute(db);
+  }
+}

@@ -1,0 +1,65 @@
+import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { iso } from '../../lib/clock.js';
+import { badRequest, notFound } from '../../lib/http-error.js';
+import { IdParams } from '../../lib/schema.js';
+import { graduateIdOf } from '../../plugins/sessions.js';
+import { evaluateBadges } from './badges.js';
+import {
+  achievementJson,
+  deleteOwnAchievement,
+  insertAchievement,
+  listAchievements,
+  listBadges,
+} from './repository.js';
+import { AchievementBody, DESCRIPTION_MAX, TITLE_MAX } from './schemas.js';
+
+export const TITLE_REQUIRED = 'Title is required.';
+export const TITLE_TOO_LONG = `The title must be at most ${TITLE_MAX} characters.`;
+export const DESCRIPTION_TOO_LONG = `The description must be at most ${DESCRIPTION_MAX} characters.`;
+
+// Lengths as a person counts them (code points), the same way the schema's limits count.
+const length = (s: string) => [...s].length;
+
+export async function achievementsRoutes(app: FastifyInstance) {
+  const r = app.withTypeProvider<TypeBoxTypeProvider>();
+
+  r.get('/api/achievements', async (request) => {
+    const id = graduateIdOf(request);
+    // Catch up on anything earned elsewhere so the screen never shows a met condition as locked.
+    await evaluateBadges(app.db, id, app.clock.now());
+    const [achievements, badges] = await Promise.all([listAchievements(app.db, id), listBadges(app.db, id)]);
+    return {
+      achievements,
+      badges,
+      stats: {
+        totalAchievements: achievements.length,
+        verifiedAchievements: achievements.filter((a) => a.verified).length,
+        earnedBadges: badges.filter((b) => !b.locked).length,
+      },
+    };
+  });
+
+  r.post('/api/achievements', { schema: { body: AchievementBody } }, async (request, reply) => {
+    const title = request.body.title.trim();
+    if (title === '') throw badRequest(TITLE_REQUIRED);
+    if (length(title) > TITLE_MAX) throw badRequest(TITLE_TOO_LONG);
+    const description = request.body.description?.trim() || null;
+    if (description !== null && length(description) > DESCRIPTION_MAX) throw badRequest(DESCRIPTION_TOO_LONG);
+
+    const row = await insertAchievement(app.db, {
+      graduate_id: graduateIdOf(request),
+      title,
+      description,
+      year: request.body.year ?? null,
+      created_at: iso(app.clock.now()),
+    });
+    return reply.status(201).send({ achievement: achievementJson(row) });
+  });
+
+  r.delete('/api/achievements/:id', { schema: { params: IdParams } }, async (request) => {
+    // Someone else's achievement answers exactly like an unknown one.
+    if (!(await deleteOwnAchievement(app.db, graduateIdOf(request), request.params.id))) throw notFound();
+    return { ok: true };
+  });
+}

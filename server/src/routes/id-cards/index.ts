@@ -1,0 +1,58 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import { iso } from '../../lib/clock.js';
+import { graduateIdOf } from '../../plugins/sessions.js';
+import { VERIFY_PAGE_CSP, renderVerifyPage } from '../../pages/verify-page.js';
+import { persistentSecret } from '../../settings.js';
+import { wantsJson } from './accept.js';
+import { issueCard, verifyCardId } from './cards.js';
+import { VerifyParams } from './schemas.js';
+import { CARD_ALGORITHM } from './signing.js';
+
+const MIN_KEY_LENGTH = 32;
+
+export async function idCardRoutes(app: FastifyInstance) {
+  // Resolved once: a key kept in the data directory is read (or generated) at start-up, never logged.
+  const key = persistentSecret(app.settings.dataDir, 'card-signing-key', app.settings.cardSigningKey);
+  if (key.length < MIN_KEY_LENGTH) {
+    throw new Error(`CARD_SIGNING_KEY must be at least ${MIN_KEY_LENGTH} characters long.`);
+  }
+  const r = app.withTypeProvider<TypeBoxTypeProvider>();
+
+  r.get('/api/id-cards', async (request, reply) => {
+    const card = await issueCard(
+      app.db,
+      key,
+      graduateIdOf(request),
+      app.clock.now(),
+      app.settings.cardTtlMinutes,
+    );
+    reply.header('Cache-Control', 'no-store');
+    return {
+      data: {
+        cardId: card.cardId,
+        payload: card.payload,
+        verification: { url: `${app.settings.publicUrl}/verify/${card.cardId}` },
+        security: {
+          signature: card.signature,
+          issuedAt: card.issuedAt,
+          expiresAt: card.expiresAt,
+          algorithm: CARD_ALGORITHM,
+        },
+        templates: { front: '/assets/images/Front-ID.png', back: '/assets/images/Back-ID.png' },
+      },
+    };
+  });
+
+  // Public: whoever scans a card's QR code lands here, signed in or not.
+  r.get('/verify/*', { schema: { params: VerifyParams } }, async (request, reply) => {
+    const now = app.clock.now();
+    const verification = await verifyCardId(app.db, key, request.params['*'], now);
+    reply.header('Cache-Control', 'no-store').header('Vary', 'Accept');
+    if (wantsJson(request.headers.accept)) return verification;
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('Content-Security-Policy', VERIFY_PAGE_CSP)
+      .send(renderVerifyPage(verification, iso(now)));
+  });
+}

@@ -1,0 +1,40 @@
+import { Type } from 'typebox';
+import { Nullable, PageQuery, StrictObject } from '../../lib/schema.js';
+
+export const JOB_TYPES = ['FULL_TIME', 'REMOTE', 'HYBRID', 'CONTRACT', 'INTERNSHIP', 'PART_TIME'] as const;
+
+export const JobsQuery = StrictObject({
+  q: Type.Optional(Type.String({ maxLength: 100 })),
+  // The empty word is "all types", as the filter chips mean it.
+  jobType: Type.Optional(Type.Enum([...JOB_TYPES, ''])),
+  state: Type.Optional(Type.String({ maxLength: 80 })),
+  ...PageQuery,
+});
+
+const OptionalText = (maxLength: number) => Type.Optional(Nullable(Type.String({ maxLength })));
+const Money = Type.Optional(Nullable(Type.Number({ minimum: 0, maximum: 1e12 })));
+
+export const CreateJobBody = StrictObject({
+  title: Type.String({ maxLength: 120 }),
+  companyName: Type.String({ maxLength: 120 }),
+  jobType: Type.Enum(JOB_TYPES),
+  description: OptionalText(5000),
+  locationCity: OptionalText(80),
+  locationState: OptionalText(80),
+  // Not on the app's short form; other clients may fill a fuller posting.
+  requirements: OptionalText(5000),
+  industry: OptionalText(80),
+  country: OptionalText(80),
+  salaryMin: Money,
+  salaryMax: Money,
+  salaryVisible: Type.Optional(Type.Boolean()),
+  currencyCode: Type.Optional(Type.String({ pattern: '^[A-Z]{3}$' })),
+  applicationEmail: Type.Optional(Nullable(Type.String({ maxLength: 254, format: 'email' }))),
+  applicationUrl: OptionalText(500),
+  deadline: Type.Optional(Nullable(Type.String({ format: 'date-time' }))),
+});
+
+export const ApplyBody = StrictObject({
+  coverNote: Type.Optional(Nullable(Type.String({ maxLength: 1200 }))),
+  cvUrl: OptionalText(500),
+});
