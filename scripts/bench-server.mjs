@@ -19,11 +19,11 @@ const PASSWORD = 'orvane-bench-demo';
 const DEMO_REGISTRATION_NO = 'UG15/SCCS/1001';
 const WANTED_CONNECTIONS = 50;
 const CONCURRENCY = 32;
-const WARMUP = { requests: 300, seconds: 3, clients: CONCURRENCY };
+const WARMUP = { requests: 200, seconds: 2, clients: 1 };
 const MEASURE = { requests: 10_000, seconds: 5, clients: CONCURRENCY };
 // One client alone: the time a request takes when nothing waits in front of it.
 const ALONE = { requests: 2_000, seconds: 3, clients: 1 };
-const REQUEST_TIMEOUT_MS = 10_000;
+const REQUEST_TIMEOUT_MS = 30_000;
 const SEED_TIMEOUT_MS = 20 * 60_000;
 const START_TIMEOUT_MS = 60_000;
 // The server allows 1,200 requests a minute per address. Each simulated client speaks from its own
@@ -366,8 +366,9 @@ async function measure(port, target, cookie) {
     /* an answer of another shape: no detail */
   }
   await load(port, target.path, cookie, WARMUP);
-  const busy = await load(port, target.path, cookie, MEASURE);
+  // Alone first: under load, requests a client gave up on may still hold the server afterwards.
   const alone = await load(port, target.path, cookie, ALONE);
+  const busy = await load(port, target.path, cookie, MEASURE);
   Object.assign(row, {
     rps: fmt(busy.rps, 0),
     p50: fmt(busy.p50, 2),
@@ -386,7 +387,7 @@ async function measure(port, target, cookie) {
     const failed = [...r.failures].map(([k, n]) => `${n}× ${k}`).join(', ');
     if (failed) notes.push(`${label}failures: ${failed}`);
   }
-  notes.push(`n=${busy.count}+${alone.count}`);
+  notes.push(`n=${alone.count} alone, ${busy.count} loaded`);
   row.note = notes.join('; ');
   return row;
 }
@@ -465,9 +466,10 @@ async function main() {
       .join('; ');
 
     console.log(
-      `\nMeasuring each target after a warm-up of ${WARMUP.requests} requests: under load, ${CONCURRENCY} keep-alive clients ` +
-        `in a closed loop (at most ${MEASURE.requests.toLocaleString('en')} requests or ${MEASURE.seconds} s); alone, one client ` +
-        `(at most ${ALONE.requests.toLocaleString('en')} requests or ${ALONE.seconds} s).\n`,
+      `\nEach target: a warm-up (one client, at most ${WARMUP.requests} requests or ${WARMUP.seconds} s); "alone", one ` +
+        `client (at most ${ALONE.requests.toLocaleString('en')} requests or ${ALONE.seconds} s); then under load, ` +
+        `${CONCURRENCY} keep-alive clients in a closed loop (at most ${MEASURE.requests.toLocaleString('en')} requests or ` +
+        `${MEASURE.seconds} s). A latency runs from sending the request to the last byte of its answer.\n`,
     );
     const rows = [];
     for (const target of TARGETS) rows.push(await measure(port, target, cookie));

@@ -118,7 +118,8 @@ export const sessionsPlugin = fp(async (app: FastifyInstance) => {
     const token = request.cookies[SESSION_COOKIE];
     request.auth = token ? await resolveSession(app, token) : null;
   });
-  app.addHook('preHandler', async (request) => {
+  // Before the body is read or validated: without a session, a caller learns nothing about what a route accepts.
+  app.addHook('onRequest', async (request) => {
     if (!request.url.startsWith('/api/')) return;
     if (request.routeOptions.config?.public) return;
     if (!request.auth) throw new HttpError(401, 'Your session has expired. Please sign in again.');

@@ -39,6 +39,10 @@ describe('GET /api/feed', () => {
     await item(sharer.id, 'sharer public', true);
     await item(sharer.id, 'sharer private', false);
     await item(quiet.id, 'quiet public', true);
+    const suspended = await t.graduate({ account_status: 'SUSPENDED' });
+    const unverified = await t.graduate({ is_verified: 0 });
+    await item(suspended.id, 'suspended public', true);
+    await item(unverified.id, 'unverified public', true);
     expect(await headlines(cookie)).toEqual(['sharer public', 'mine private', 'mine public']);
     // Turning the feed off hides a graduate from others, never from themselves.
     expect(await headlines(await t.signIn(quiet.registration_no))).toEqual([

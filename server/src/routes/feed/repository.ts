@@ -1,5 +1,6 @@
 import type { DB } from '../../db/database.js';
 import { bool } from '../../lib/schema.js';
+import { listedGraduate } from '../people/person.js';
 
 export const FEED_SIZE = 50;
 
@@ -45,7 +46,8 @@ export async function feedFor(db: DB, graduateId: string) {
     .where((eb) =>
       eb.or([
         eb('f.graduate_id', '=', graduateId),
-        eb.and([eb('f.is_public', '=', 1), eb('g.show_activity_feed', '=', 1)]),
+        // Others' items only while their author is still listed (active and verified).
+        eb.and([eb('f.is_public', '=', 1), eb('g.show_activity_feed', '=', 1), listedGraduate('g')]),
       ]),
     )
     .orderBy('f.created_at', 'desc')
