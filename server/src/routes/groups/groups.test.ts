@@ -164,6 +164,59 @@ describe('membership', () => {
     ]);
   });
 
+  it('invites the joiner’s connections who are not members, once until they read it', async () => {
+    const friend = await t.graduate({ full_name: 'Kemi Ojo' });
+    const stranger = await t.graduate();
+    const now = iso(t.clock.now());
+    await t.db
+      .insertInto('connections')
+      .values([
+        {
+          id: randomUUID(),
+          requester_id: me.id,
+          receiver_id: friend.id,
+          status: 'ACCEPTED',
+          created_at: now,
+          updated_at: now,
+        },
+        // already a member, so no invitation
+        {
+          id: randomUUID(),
+          requester_id: other.id,
+          receiver_id: me.id,
+          status: 'ACCEPTED',
+          created_at: now,
+          updated_at: now,
+        },
+        {
+          id: randomUUID(),
+          requester_id: stranger.id,
+          receiver_id: me.id,
+          status: 'PENDING',
+          created_at: now,
+          updated_at: now,
+        },
+      ])
+      .execute();
+    const invites = () =>
+      t.db
+        .selectFrom('notifications')
+        .select(['graduate_id', 'title', 'body'])
+        .where('type', '=', 'GROUP_INVITE')
+        .execute();
+    await t.as(cookie, 'POST', `/api/groups/${tech}/membership`);
+    expect(await invites()).toEqual([
+      {
+        graduate_id: friend.id,
+        title: 'Join Orvane Tech Network',
+        body: 'Adaeze Nwosu just joined Orvane Tech Network. Join them there.',
+      },
+    ]);
+    await t.as(cookie, 'DELETE', `/api/groups/${tech}/membership`);
+    await t.as(cookie, 'POST', `/api/groups/${tech}/membership`);
+    expect(await invites()).toHaveLength(1);
+  });
+
   it.each([
     ['a group they are in', () => `/api/groups/${tech}/membership`, 200, null],
     [

@@ -9,6 +9,7 @@ import { graduateIdOf } from '../../plugins/sessions.js';
 import { addFeedItem } from '../feed/feed-items.js';
 import { notify } from '../notifications/notify.js';
 import { syncAutoGroups } from './auto-groups.js';
+import { inviteConnections } from './invites.js';
 import {
   groupConversationId,
   joinGroupConversations,
@@ -129,6 +130,7 @@ export async function groupsRoutes(app: FastifyInstance) {
         isPublic: true,
         now,
       });
+      await inviteConnections(trx, group, me, now);
       return { role: 'MEMBER' };
     });
     return reply.status(201).send({ membership });
