@@ -2,6 +2,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { randomBytes } from 'node:crypto';
+import { networkInterfaces } from 'node:os';
 import { buildApp } from './app.js';
 import { migrate, openDatabase } from './db/database.js';
 import { DEMO_REGISTRATION_NO, isEmpty, seedDemo } from './db/seed/index.js';
@@ -40,9 +41,17 @@ async function main() {
   const app = await buildApp({ db, settings, logger: process.env.LOG_REQUESTS === 'on' });
   await app.listen({ port: settings.port, host: settings.host });
 
+  const local = ['127.0.0.1', 'localhost', '0.0.0.0', '::', '::1'].includes(settings.host);
   console.log(
-    `\nOrvane Tessaly is running at http://${settings.host === '0.0.0.0' ? 'localhost' : settings.host}:${settings.port}`,
+    `\nOrvane Tessaly is running at http://${local ? 'localhost' : settings.host}:${settings.port}`,
   );
+  if (settings.host === '0.0.0.0' || settings.host === '::') {
+    for (const address of Object.values(networkInterfaces()).flat()) {
+      if (address && address.family === 'IPv4' && !address.internal) {
+        console.log(`On your network: http://${address.address}:${settings.port}`);
+      }
+    }
+  }
   if (settings.seed === 'demo') {
     const password = demoPassword(settings.dataDir, settings.demoPassword, false);
     if (password) console.log(`Demo sign-in: ${DEMO_REGISTRATION_NO} / ${password}`);
