@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import type { DB } from '../../db/database.js';
 import { iso } from '../../lib/clock.js';
 import { listedGraduate } from '../people/person.js';
+import { visibleTo } from '../events/repository.js';
 
 /**
  * The graduate's pending and accepted connections with graduates still listed (active and verified), as
@@ -111,31 +112,7 @@ export async function upcomingEvents(db: DB, me: string, now: Date, limit = 3) {
     ])
     .where('e.is_cancelled', '=', 0)
     .where('e.starts_at', '>=', iso(now))
-    .where((eb) =>
-      eb.or([
-        eb('e.is_public', '=', 1),
-        eb('e.creator_id', '=', me),
-        eb.exists(
-          eb
-            .selectFrom('event_rsvps as mine')
-            .select('mine.event_id')
-            .whereRef('mine.event_id', '=', 'e.id')
-            .where('mine.graduate_id', '=', me),
-        ),
-        eb.exists(
-          eb
-            .selectFrom('connections as c')
-            .select('c.id')
-            .where('c.status', '=', 'ACCEPTED')
-            .where((w) =>
-              w.or([
-                w.and([w('c.requester_id', '=', me), w('c.receiver_id', '=', w.ref('e.creator_id'))]),
-                w.and([w('c.receiver_id', '=', me), w('c.requester_id', '=', w.ref('e.creator_id'))]),
-              ]),
-            ),
-        ),
-      ]),
-    )
+    .where((eb) => visibleTo(eb, me))
     .orderBy('e.starts_at')
     .orderBy('e.id')
     .limit(limit)

@@ -14,7 +14,7 @@ type EventScope = ExpressionBuilder<Database & { e: EventTable }, 'e'>;
  * Public events are for everyone; a private one for its creator, the creator's connections and whoever
  * already holds a place.
  */
-function visibleTo(eb: EventScope, me: string) {
+export function visibleTo(eb: EventScope, me: string) {
   return eb.or([
     eb('e.is_public', '=', 1),
     eb('e.creator_id', '=', me),
