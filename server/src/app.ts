@@ -1,7 +1,7 @@
 import cookie from '@fastify/cookie';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { DB } from './db/database.js';
@@ -43,6 +43,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logger: options.logger ? { level: 'info' } : false,
     bodyLimit: 256 * 1024,
     trustProxy: options.settings.trustProxy,
+    // The router's own refusals (a malformed or overlong path) answer in the same form as every other error.
+    frameworkErrors: (error, _request, reply) => {
+      (reply as FastifyReply).status(error.statusCode ?? 400).send({ error: 'That address is not valid.' });
+    },
   });
   app.setValidatorCompiler(validatorCompiler);
   app.decorate('db', options.db);

@@ -360,6 +360,7 @@ describe('parseIsoInstant', () => {
     ['2026-13-01T09:00:00Z', null],
     ['2026-07-01T24:00:00Z', null],
     ['2026-07-01', null],
+    ['9999-12-31T23:59:59-14:00', null],
   ])('%s → %s', (text, expected) => {
     const parsed = parseIsoInstant(text);
     expect(parsed ? iso(parsed) : null).toBe(expected);

@@ -26,5 +26,7 @@ export function parseIsoInstant(text: string): Date | null {
     offsetMinutes = sign * (oh * 60 + om);
   }
   const ms = Math.floor(Number(`0.${frac}`) * 1000);
-  return new Date(local.getTime() + ms - offsetMinutes * 60_000);
+  const instant = new Date(local.getTime() + ms - offsetMinutes * 60_000);
+  // An offset can push the last moments of 9999 into year 10000, whose stored text would sort first.
+  return instant.getUTCFullYear() > 9999 ? null : instant;
 }

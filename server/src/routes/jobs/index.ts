@@ -82,6 +82,9 @@ export async function jobsRoutes(app: FastifyInstance) {
       throw badRequest('The application link must be a web address starting with http:// or https://.');
     }
     const deadline = body.deadline ? new Date(body.deadline) : null;
+    // The date-time format lets a leap second (23:59:60) through, which Date cannot represent.
+    if (deadline && Number.isNaN(deadline.getTime()))
+      throw badRequest('“deadline” is not a valid date time.');
     if (deadline && deadline.getTime() <= now.getTime()) {
       throw badRequest('The application deadline must be in the future.');
     }

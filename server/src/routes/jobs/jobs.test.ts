@@ -340,6 +340,7 @@ describe('POST /api/jobs', () => {
       'The application deadline must be in the future.',
     ],
     ['a deadline that is no time', { deadline: 'next week' }, /“deadline”/],
+    ['a leap-second deadline', { deadline: '2030-06-30T23:59:60Z' }, '“deadline” is not a valid date time.'],
     [
       'a script link',
       { applicationUrl: 'javascript:alert(1)' },
