@@ -47,9 +47,7 @@ describe('requests', () => {
       expect(request.init.credentials).toBe('include');
       expect(request.headers.get('Accept')).toBe('application/json');
       expect(request.headers.get('X-Client')).toBe('orvane-alumni-android');
-      expect(request.headers.get('Content-Type')).toBe(
-        request.body === undefined ? null : 'application/json',
-      );
+      expect(request.headers.get('Content-Type')).toBe('application/json');
     }
   });
 

@@ -135,11 +135,9 @@ export class ApiService {
 
     const headers: Record<string, string> = {
       Accept: 'application/json',
+      'Content-Type': 'application/json',
       'X-Client': 'orvane-alumni-android',
     };
-    // Only announce JSON when a body is sent: a JSON content type with an empty body is rejected by
-    // the server's parser (bodyless sign-out, heartbeat and deletes would fail).
-    if (body !== undefined) headers['Content-Type'] = 'application/json';
 
     try {
       const response = await globalThis.fetch(this.baseUrl + pathAndQuery, {

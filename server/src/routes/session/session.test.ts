@@ -242,6 +242,30 @@ describe('the API frame', () => {
     if (status === 403) expect(res.json().error).toMatch(/did not come from the app/);
   });
 
+  it('takes an empty body sent as JSON as no body', async () => {
+    const g = await t.graduate();
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/presence/heartbeat',
+      headers: {
+        cookie: await t.signIn(g.registration_no),
+        'x-client': 'orvane-alumni-android',
+        'content-type': 'application/json',
+      },
+    });
+    expect(res.statusCode).toBe(200);
+  });
+
+  it('refuses a body that poisons the object prototype', async () => {
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/auth/sign-in/registration',
+      headers: { 'x-client': 'a', 'content-type': 'application/json' },
+      payload: '{"registrationNo":"x","password":"y","__proto__":{"admin":true}}',
+    });
+    expect(res.statusCode).toBe(400);
+  });
+
   it('sends security headers and never a stack trace', async () => {
     const res = await t.app.inject({
       method: 'POST',
