@@ -48,8 +48,12 @@ test("a wrong password shows the server's text in the banner", async ({ page }) 
   await expect(signInButton(page)).toBeEnabled();
 });
 
-test('the demo sign-in lands in the shell, survives a reload, and the More header shows the graduate', async ({ page }) => {
+test('the demo sign-in lands in the shell, survives a reload, and the More header shows the graduate', async ({
+  page,
+}) => {
+  const heartbeat = page.waitForResponse((r) => r.url().endsWith('/api/presence/heartbeat'));
   await signIn(page);
+  expect((await heartbeat).status()).toBe(200);
   for (const label of FOOTER) await expect(footer(page, label)).toBeVisible();
   await footer(page, 'More').click();
   await expect(page.getByText(DEMO.name).first()).toBeVisible();
@@ -59,7 +63,10 @@ test('the demo sign-in lands in the shell, survives a reload, and the More heade
   await expect(footer(page, 'More')).toBeVisible();
 });
 
-test('a session ended on the server returns the app to the sign-in screen on the next start', async ({ page, baseURL }) => {
+test('a session ended on the server returns the app to the sign-in screen on the next start', async ({
+  page,
+  baseURL,
+}) => {
   await signIn(page);
   const cookies = await page.context().cookies();
   const session = cookies.find((c) => c.name === 'orvane_session');
