@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { randomBytes } from 'node:crypto';
 import { networkInterfaces } from 'node:os';
 import { buildApp } from './app.js';
-import { migrate, openDatabase } from './db/database.js';
+import { migrate, openDatabase, optimize } from './db/database.js';
 import { DEMO_REGISTRATION_NO, isEmpty, seedDemo } from './db/seed/index.js';
 import { readSettings } from './settings.js';
 
@@ -37,6 +37,8 @@ async function main() {
     await seedDemo(db, { graduates: settings.seedGraduates, password, now: new Date() });
     console.log(`Demo data ready in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
   }
+
+  await optimize(db);
 
   const app = await buildApp({ db, settings, logger: process.env.LOG_REQUESTS === 'on' });
   await app.listen({ port: settings.port, host: settings.host });

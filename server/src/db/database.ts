@@ -1,5 +1,5 @@
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, Migrator, SqliteDialect, type MigrationProvider } from 'kysely';
+import { Kysely, Migrator, SqliteDialect, sql, type MigrationProvider } from 'kysely';
 import type { Database } from './types.js';
 import { migrations } from './migrations/index.js';
 
@@ -24,6 +24,15 @@ export async function migrate(db: DB): Promise<void> {
   if (error || failed) {
     throw new Error(`Database migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);
   }
+}
+
+/**
+ * Refreshes the planner's statistics where they are missing or stale; cheap when nothing changed.
+ * Without statistics SQLite may pick a wide index over the primary key for lookups by id.
+ */
+export async function optimize(db: DB): Promise<void> {
+  await sql`pragma analysis_limit = 1000`.execute(db);
+  await sql`pragma optimize = 0x10002`.execute(db);
 }
 
 /** A fresh, migrated in-memory database. */

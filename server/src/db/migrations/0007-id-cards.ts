@@ -18,24 +18,25 @@ export async function up(db: Kysely<any>): Promise<void> {
     .execute();
 
   // Directory-wide figures (the dashboard's community charts, the alumni map) read only these indexes,
-  // never the wide graduate rows: at 100,000 graduates a table scan costs ten times as much.
+  // never the wide graduate rows: at 100,000 graduates a table scan costs ten times as much. The status
+  // flags come last: leading with them tempts the planner to use these indexes for lookups by id.
   const discoverable = ['account_status', 'is_verified', 'show_in_directory'];
   await db.schema
     .createIndex('graduates_directory_cohorts')
     .on('graduates')
-    .columns([...discoverable, 'department_id', 'graduation_year'])
+    .columns(['department_id', 'graduation_year', ...discoverable])
     .execute();
   await db.schema
     .createIndex('graduates_directory_places')
     .on('graduates')
     .columns([
-      ...discoverable,
       'state_of_residence',
       'city',
       'lga',
       'state_of_origin',
       'department_id',
       'graduation_year',
+      ...discoverable,
     ])
     .execute();
 }
