@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { DB } from '../../db/database.js';
 import { discoverableGraduate } from '../people/person.js';
+import { timedCache } from '../../lib/timed-cache.js';
 
 export interface CategoryCount {
   label: string;
@@ -78,22 +79,8 @@ async function computeFigures(db: DB): Promise<CommunityFigures> {
   };
 }
 
-/**
- * Community figures, recomputed at most once per `ttlMs` of the app's clock: they take a pass over the
- * whole directory, and a minute's delay in a community-wide count is not something anyone notices.
- */
+/** Community figures, recomputed at most once a minute of the app's clock. */
 export function communityFigures(ttlMs = 60_000) {
-  let cached: { at: number; value: Promise<CommunityFigures> } | null = null;
-  return (db: DB, now: Date): Promise<CommunityFigures> => {
-    const t = now.getTime();
-    if (cached === null || t - cached.at >= ttlMs || t < cached.at) {
-      const entry = { at: t, value: computeFigures(db) };
-      cached = entry;
-      // A failed computation is not kept: the next request tries again.
-      entry.value.catch(() => {
-        if (cached === entry) cached = null;
-      });
-    }
-    return cached.value;
-  };
+  const cache = timedCache<CommunityFigures>(ttlMs);
+  return (db: DB, now: Date): Promise<CommunityFigures> => cache('all', now, () => computeFigures(db));
 }

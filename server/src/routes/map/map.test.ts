@@ -106,6 +106,9 @@ describe('alumni map', () => {
       topStateCount: 0,
     });
     for (const s of ['Oyo', 'Abia', 'Kano', 'Kano']) await t.graduate({ state_of_origin: s });
+    // The map is computed at most once a minute.
+    expect((await map()).stats.mappedAlumni).toBe(0);
+    t.clock.advance(60_000);
     expect((await map()).states.map((s: { state: string }) => s.state)).toEqual(['Kano', 'Abia', 'Oyo']);
   });
 
