@@ -7,7 +7,7 @@ import { badRequest, conflict, forbidden, notFound } from '../../lib/http-error.
 import { IdParams } from '../../lib/schema.js';
 import { graduateIdOf } from '../../plugins/sessions.js';
 import { addFeedItem } from '../feed/feed-items.js';
-import { notify } from '../notifications/notify.js';
+import { notify, unreadNoticeExists } from '../notifications/notify.js';
 import { syncAutoGroups } from './auto-groups.js';
 import { inviteConnections } from './invites.js';
 import {
@@ -71,19 +71,7 @@ async function announcePost(db: DB, group: GroupRecord, authorId: string, conten
     .select('m.graduate_id')
     .where('m.group_id', '=', group.id)
     .where('m.graduate_id', '!=', authorId)
-    .where((eb) =>
-      eb.not(
-        eb.exists(
-          eb
-            .selectFrom('notifications as n')
-            .select('n.id')
-            .whereRef('n.graduate_id', '=', 'm.graduate_id')
-            .where('n.type', '=', 'GROUP_POST')
-            .where('n.title', '=', title)
-            .where('n.is_read', '=', 0),
-        ),
-      ),
-    )
+    .where((eb) => eb.not(unreadNoticeExists('m.graduate_id', 'GROUP_POST', title)))
     .execute();
   const snippet = content.length > 140 ? `${content.slice(0, 139).trimEnd()}…` : content;
   for (const r of recipients) {

@@ -1,5 +1,5 @@
 import type { DB } from '../../db/database.js';
-import { notify } from '../notifications/notify.js';
+import { notify, unreadNoticeExists } from '../notifications/notify.js';
 import { listedGraduate } from '../people/person.js';
 
 /** At most this many connections hear that a graduate joined a group. */
@@ -45,19 +45,7 @@ export async function inviteConnections(
         ),
       ),
     )
-    .where((eb) =>
-      eb.not(
-        eb.exists(
-          eb
-            .selectFrom('notifications as n')
-            .select('n.id')
-            .whereRef('n.graduate_id', '=', 'g.id')
-            .where('n.type', '=', 'GROUP_INVITE')
-            .where('n.title', '=', title)
-            .where('n.is_read', '=', 0),
-        ),
-      ),
-    )
+    .where((eb) => eb.not(unreadNoticeExists('g.id', 'GROUP_INVITE', title)))
     .orderBy('c.updated_at', 'desc')
     .limit(INVITE_LIMIT)
     .execute();

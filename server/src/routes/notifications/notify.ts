@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { Kysely } from 'kysely';
+import { sql, type Kysely, type SqlBool } from 'kysely';
 import type { Database } from '../../db/types.js';
 import { iso } from '../../lib/clock.js';
 
@@ -51,4 +51,12 @@ export async function notify(db: Kysely<Database>, input: NotificationInput): Pr
     })
     .execute();
   return id;
+}
+
+/**
+ * True while the graduate in `graduateColumn` still has an unread notice of this type and title: used to
+ * send one notice per run of activity rather than one per event.
+ */
+export function unreadNoticeExists(graduateColumn: string, type: NotificationType, title: string) {
+  return sql<SqlBool>`exists (select 1 from notifications as n where n.graduate_id = ${sql.ref(graduateColumn)} and n.type = ${type} and n.title = ${title} and n.is_read = 0)`;
 }
