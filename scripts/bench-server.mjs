@@ -3,7 +3,8 @@
 // route of the same server. It prints figures only; speed never makes it fail.
 //
 // BENCH_GRADUATES=<n> seeds fewer graduates for a quick try; `--keep-data` leaves the temporary data
-// directory in place (and says where) so its queries can be examined afterwards.
+// directory in place (and says where) so its queries can be examined afterwards. The server runs with
+// WORKERS=auto (one process per core, at most 8); BENCH_WORKERS=<n> overrides it, 1 for a single process.
 import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
@@ -15,6 +16,9 @@ import { performance } from 'node:perf_hooks';
 import { ensureDependencies, newestMtime, root, run } from './lib.mjs';
 
 const GRADUATES = Number(process.env.BENCH_GRADUATES || 100_000);
+const WORKERS = process.env.BENCH_WORKERS?.trim() || 'auto';
+// The same rule as the server's WORKERS setting, for the header and the per-address budget below.
+const WORKER_COUNT = WORKERS.toLowerCase() === 'auto' ? Math.min(8, availableParallelism()) : Number(WORKERS);
 const PASSWORD = 'orvane-bench-demo';
 const DEMO_REGISTRATION_NO = 'UG15/SCCS/1001';
 const WANTED_CONNECTIONS = 50;
@@ -26,9 +30,10 @@ const ALONE = { requests: 2_000, seconds: 3, clients: 1 };
 const REQUEST_TIMEOUT_MS = 30_000;
 const SEED_TIMEOUT_MS = 20 * 60_000;
 const START_TIMEOUT_MS = 60_000;
-// The server allows 1,200 requests a minute per address. Each simulated client speaks from its own
-// loopback address (all of 127.0.0.0/8 is local) and moves to a fresh one well before that limit.
-const REQUESTS_PER_ADDRESS = 1_000;
+// The server allows 1,200 requests a minute per address, shared out evenly among its processes, and a
+// keep-alive connection stays with one process. Each simulated client speaks from its own loopback
+// address (all of 127.0.0.0/8 is local) and moves to a fresh one well before one process's share.
+const REQUESTS_PER_ADDRESS = Math.floor(((1_200 / WORKER_COUNT) * 5) / 6);
 const keepData = process.argv.includes('--keep-data');
 
 const TARGETS = [
@@ -106,6 +111,7 @@ function startServer({ port, dataDir, timeoutMs, onLine }) {
       SEED_GRADUATES: String(GRADUATES),
       DEMO_PASSWORD: PASSWORD,
       LOG_REQUESTS: 'off',
+      WORKERS,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -476,7 +482,8 @@ async function main() {
 
     console.log(
       `Orvane Tessaly server, ${GRADUATES.toLocaleString('en')} graduates, seeded in ${seedReported.toFixed(1)} s ` +
-        `(${seedWall?.toFixed(1)} s wall), Node ${process.version}, ${availableParallelism()} cores, ${new Date().toISOString().slice(0, 10)}\n`,
+        `(${seedWall?.toFixed(1)} s wall), ${WORKER_COUNT} server process${WORKER_COUNT === 1 ? '' : 'es'} (WORKERS=${WORKERS}), ` +
+        `Node ${process.version}, ${availableParallelism()} cores, ${new Date().toISOString().slice(0, 10)}\n`,
     );
     printTable(rows);
   } finally {

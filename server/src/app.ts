@@ -33,6 +33,8 @@ export interface AppOptions {
   logger?: boolean;
   /** The general per-address request limit; tests turn it off. */
   rateLimit?: boolean;
+  /** How many server processes share the port; each counts its own share of the per-address limit. */
+  workers?: number;
 }
 
 // Vite puts an 8-character content hash in every built asset name.
@@ -67,7 +69,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(securityPlugin);
   if (options.rateLimit !== false) {
     await app.register(rateLimit, {
-      max: 1200,
+      // Connections are spread over the processes, so each allows its share of 1,200 a minute.
+      max: Math.max(1, Math.floor(1200 / (options.workers ?? 1))),
       timeWindow: '1 minute',
       errorResponseBuilder: () => new HttpError(429, 'Too many requests. Please slow down.'),
     });

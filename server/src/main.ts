@@ -1,12 +1,13 @@
+import cluster, { type Worker } from 'node:cluster';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { randomBytes } from 'node:crypto';
 import { networkInterfaces } from 'node:os';
 import { buildApp } from './app.js';
-import { migrate, openDatabase, optimize } from './db/database.js';
+import { migrate, openDatabase, optimize, type DB } from './db/database.js';
 import { DEMO_REGISTRATION_NO, isEmpty, seedDemo } from './db/seed/index.js';
-import { readSettings } from './settings.js';
+import { readSettings, type Settings } from './settings.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -21,12 +22,19 @@ function demoPassword(dataDir: string, given: string | null, create: boolean): s
   return generated;
 }
 
-async function main() {
+function loadSettings(): Settings {
   const settings = readSettings();
   settings.appDistDir ??= path.resolve(here, '../../app/dist');
+  return settings;
+}
+
+const databaseFile = (settings: Settings) => path.join(settings.dataDir, 'orvane.sqlite');
+
+/** Opens and migrates the database, fills an empty one with demo data and refreshes its statistics. */
+async function prepareDatabase(settings: Settings): Promise<DB> {
   mkdirSync(settings.dataDir, { recursive: true });
 
-  const db = openDatabase(path.join(settings.dataDir, 'orvane.sqlite'));
+  const db = openDatabase(databaseFile(settings));
   await migrate(db);
 
   const empty = await isEmpty(db);
@@ -39,10 +47,11 @@ async function main() {
   }
 
   await optimize(db);
+  return db;
+}
 
-  const app = await buildApp({ db, settings, logger: process.env.LOG_REQUESTS === 'on' });
-  await app.listen({ port: settings.port, host: settings.host });
-
+/** The lines printed once the server listens; other scripts wait for "is running at". */
+function announce(settings: Settings): void {
   const local = ['127.0.0.1', 'localhost', '0.0.0.0', '::', '::1'].includes(settings.host);
   console.log(
     `\nOrvane Tessaly is running at http://${local ? 'localhost' : settings.host}:${settings.port}`,
@@ -58,9 +67,17 @@ async function main() {
     const password = demoPassword(settings.dataDir, settings.demoPassword, false);
     if (password) console.log(`Demo sign-in: ${DEMO_REGISTRATION_NO} / ${password}`);
   }
-  if (!existsSync(path.join(settings.appDistDir, 'index.html'))) {
+  if (!existsSync(path.join(settings.appDistDir!, 'index.html'))) {
     console.log('The app is not built yet (npm run build); only the API is served.');
   }
+}
+
+/** One process does everything. */
+async function runSingle(settings: Settings) {
+  const db = await prepareDatabase(settings);
+  const app = await buildApp({ db, settings, logger: process.env.LOG_REQUESTS === 'on' });
+  await app.listen({ port: settings.port, host: settings.host });
+  announce(settings);
 
   const stop = async () => {
     await app.close();
@@ -69,6 +86,137 @@ async function main() {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+}
+
+// A worker that dies is replaced after a pause that doubles while replacements keep dying soon after
+// starting, so a fault that kills every worker does not turn into a busy loop of forks.
+const RESTART_FIRST_MS = 1000;
+const RESTART_LONGEST_MS = 30_000;
+const RAN_WELL_MS = 30_000;
+const STOP_GRACE_MS = 10_000;
+
+/** A worker's message to the primary when it could not start listening. */
+interface StartFailure {
+  startFailed: string;
+}
+const isStartFailure = (message: unknown): message is StartFailure =>
+  typeof message === 'object' && message !== null && 'startFailed' in message;
+
+/**
+ * The primary of several processes: prepares the database once, then forks the workers that serve the
+ * shared port, replaces any that die and stops them all on SIGINT/SIGTERM. It serves nothing itself.
+ */
+async function runPrimary(settings: Settings) {
+  const db = await prepareDatabase(settings);
+  // Building the app once creates what it keeps on disk (the generated card signing key) before several
+  // workers could race to create different ones, and shows a fault in building before any is forked.
+  const probe = await buildApp({ db, settings, workers: settings.workers });
+  await probe.close();
+  await db.destroy();
+
+  const startedAt = new Map<Worker, number>();
+  const restarts = new Set<NodeJS.Timeout>();
+  let listening = 0;
+  let running = false;
+  let stopping = false;
+  let exitCode = 0;
+  let restartDelay = RESTART_FIRST_MS;
+
+  const fork = () => {
+    const worker = cluster.fork();
+    startedAt.set(worker, Date.now());
+    worker.on('message', (message: unknown) => {
+      if (!isStartFailure(message)) return;
+      // Reported here, once: at start-up every worker fails alike (a port in use, say).
+      if (!stopping) console.error(message.startFailed);
+      if (running) worker.process.kill('SIGTERM');
+      else stop(1);
+    });
+  };
+
+  const stop = (code: number) => {
+    if (stopping) return;
+    stopping = true;
+    exitCode = code;
+    for (const timer of restarts) clearTimeout(timer);
+    for (const worker of startedAt.keys()) worker.process.kill('SIGTERM');
+    if (startedAt.size === 0) process.exit(exitCode);
+    setTimeout(() => {
+      for (const worker of startedAt.keys()) worker.process.kill('SIGKILL');
+      process.exit(exitCode);
+    }, STOP_GRACE_MS).unref();
+  };
+
+  cluster.on('listening', () => {
+    if (running || ++listening < settings.workers) return;
+    running = true;
+    announce(settings);
+  });
+
+  cluster.on('exit', (worker, code, signal) => {
+    const ran = Date.now() - (startedAt.get(worker) ?? 0);
+    startedAt.delete(worker);
+    if (stopping) {
+      if (startedAt.size === 0) process.exit(exitCode);
+      return;
+    }
+    if (!running) {
+      // A worker that cannot start now will not start when replaced either.
+      stop(1);
+      return;
+    }
+    if (ran >= RAN_WELL_MS) restartDelay = RESTART_FIRST_MS;
+    const delay = restartDelay;
+    restartDelay = Math.min(restartDelay * 2, RESTART_LONGEST_MS);
+    console.error(
+      `A server process stopped (${signal ?? `exit code ${code}`}); starting a new one in ${delay / 1000} s.`,
+    );
+    const timer = setTimeout(() => {
+      restarts.delete(timer);
+      if (!stopping) fork();
+    }, delay);
+    restarts.add(timer);
+  });
+
+  for (let i = 0; i < settings.workers; i++) fork();
+  process.on('SIGINT', () => stop(0));
+  process.on('SIGTERM', () => stop(0));
+}
+
+/** A worker of several processes: serves the shared port on its own connection to the database. */
+async function runWorker(settings: Settings) {
+  const db = openDatabase(databaseFile(settings));
+  try {
+    const app = await buildApp({
+      db,
+      settings,
+      logger: process.env.LOG_REQUESTS === 'on',
+      workers: settings.workers,
+    });
+    await app.listen({ port: settings.port, host: settings.host });
+    let stopping = false;
+    const stop = async () => {
+      if (stopping) return;
+      stopping = true;
+      await app.close();
+      await db.destroy();
+      process.exit(0);
+    };
+    process.on('SIGINT', stop);
+    process.on('SIGTERM', stop);
+  } catch (err) {
+    // The primary reports the failure and ends this process.
+    const failure: StartFailure = { startFailed: err instanceof Error ? err.message : String(err) };
+    process.send!(failure);
+    setTimeout(() => process.exit(1), STOP_GRACE_MS);
+  }
+}
+
+async function main() {
+  const settings = loadSettings();
+  if (cluster.isWorker) await runWorker(settings);
+  else if (settings.workers > 1) await runPrimary(settings);
+  else await runSingle(settings);
 }
 
 main().catch((err) => {

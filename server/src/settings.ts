@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 
 export interface FeatureSwitches {
@@ -25,6 +26,8 @@ export interface Settings {
   features: FeatureSwitches;
   platform: { name: string; supportEmail: string; welcomeMessage: string };
   appDistDir: string | null;
+  /** Server processes sharing the port and the database; 1 is a single process. */
+  workers: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -45,6 +48,15 @@ function int(env: Env, key: string, fallback: number, min: number, max: number):
     throw new Error(`${key} must be a whole number from ${min} to ${max} (got "${raw}").`);
   }
   return n;
+}
+
+function workers(env: Env): number {
+  const raw = env.WORKERS?.trim().toLowerCase();
+  // Past a handful of processes the gain is small: writes still take turns on SQLite's one writer.
+  if (raw === 'auto') return Math.min(8, availableParallelism());
+  const n = raw ? Number(raw) : 1;
+  if (Number.isInteger(n) && n >= 1 && n <= 64) return n;
+  throw new Error(`WORKERS must be a whole number from 1 to 64, or "auto" (got "${env.WORKERS}").`);
 }
 
 export function readSettings(env: Env = process.env, cwd = process.cwd()): Settings {
@@ -79,6 +91,7 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
         env.WELCOME_MESSAGE?.trim() || 'Welcome to the official network of Orvane University graduates.',
     },
     appDistDir: env.APP_DIST_DIR?.trim() || null,
+    workers: workers(env),
   };
 }
 

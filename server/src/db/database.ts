@@ -1,9 +1,42 @@
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, Migrator, SqliteDialect, sql, type MigrationProvider } from 'kysely';
+import {
+  CompiledQuery,
+  Kysely,
+  Migrator,
+  SqliteDialect,
+  SqliteDriver,
+  sql,
+  type DatabaseConnection,
+  type Driver,
+  type MigrationProvider,
+  type SqliteDialectConfig,
+} from 'kysely';
 import type { Database } from './types.js';
 import { migrations } from './migrations/index.js';
 
 export type DB = Kysely<Database>;
+
+/**
+ * Transactions take the write lock when they begin. A plain BEGIN reads first and upgrades on its
+ * first write; when another process wrote in between, that upgrade fails at once with SQLITE_BUSY
+ * instead of waiting, so a check-then-write (a seat against capacity) would answer 500. Taken up
+ * front, the lock is waited for under the busy timeout and the check sees the latest rows.
+ */
+class ImmediateSqliteDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
+}
+
+class ImmediateSqliteDialect extends SqliteDialect {
+  constructor(private readonly config: SqliteDialectConfig) {
+    super(config);
+  }
+
+  override createDriver(): Driver {
+    return new ImmediateSqliteDriver(this.config);
+  }
+}
 
 /** Opens (creating if needed) the SQLite database; ":memory:" gives a private one for tests. */
 export function openDatabase(file: string): DB {
@@ -12,7 +45,7 @@ export function openDatabase(file: string): DB {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('synchronous = NORMAL');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: sqlite }) });
 }
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -30,12 +30,15 @@ interface WriteEntry {
   id?: () => string;
   /** Who sends; by default mostly the party, sometimes another graduate or nobody. */
   actor?: Actor;
+  /** Tables a refusal writes to by design. */
+  refusalWrites?: string[];
 }
 
 const entries: Record<string, WriteEntry> = {
-  // Sent without a session: a failed sign-in writes nothing, and signing out nobody ends no session.
+  // Sent without a session: a failed sign-in writes only its failure count, and signing out nobody ends no session.
   'POST /api/auth/sign-in/registration': {
     actor: 'anonymous',
+    refusalWrites: ['sign_in_failures'],
     body: () => ({ registrationNo: 'UG15/SCCS/0000', password: 'not the password', rememberMe: true }),
   },
   'POST /api/auth/sign-out': { actor: 'anonymous' },
@@ -511,7 +514,8 @@ describe('hostile requests to every write route', () => {
             const answer = res.json() as Record<string, unknown>;
             expect(Object.keys(answer)).toEqual(['error']);
             expect(answer.error).toEqual(expect.stringMatching(/\S/));
-            expect(changedTables(before, current)).toEqual([]);
+            const allowed = entries[route].refusalWrites ?? [];
+            expect(changedTables(before, current).filter((table) => !allowed.includes(table))).toEqual([]);
           }
         }),
         { seed: SEED + i, numRuns: RUNS + examples.length, examples },

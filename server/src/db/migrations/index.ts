@@ -6,6 +6,7 @@ import * as groups from './0004-groups.js';
 import * as events from './0005-events.js';
 import * as jobsMentorship from './0006-jobs-mentorship.js';
 import * as idCards from './0007-id-cards.js';
+import * as signInFailures from './0008-sign-in-failures.js';
 
 // Applied in name order; a new migration gets the next number and is never edited once shipped.
 export const migrations: Record<string, Migration> = {
@@ -16,4 +17,5 @@ export const migrations: Record<string, Migration> = {
   '0005-events': events,
   '0006-jobs-mentorship': jobsMentorship,
   '0007-id-cards': idCards,
+  '0008-sign-in-failures': signInFailures,
 };

@@ -19,7 +19,7 @@ export const TOO_MANY_ATTEMPTS = 'Too many failed sign-in attempts. Please wait 
 
 export async function authRoutes(app: FastifyInstance) {
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
-  const limiter = new SignInLimiter(() => app.clock.now().getTime());
+  const limiter = new SignInLimiter(app.db, () => app.clock.now());
 
   r.post(
     '/api/auth/sign-in/registration',
@@ -29,7 +29,7 @@ export async function authRoutes(app: FastifyInstance) {
       if (!login) throw new HttpError(400, 'Enter your registration number.');
       if (!request.body.password) throw new HttpError(400, 'Enter your password.');
       const account = login.includes('@') ? `e:${login.toLowerCase()}` : `r:${login.toUpperCase()}`;
-      if (limiter.isBlocked(account, request.ip)) throw new HttpError(429, TOO_MANY_ATTEMPTS);
+      if (await limiter.isBlocked(account, request.ip)) throw new HttpError(429, TOO_MANY_ATTEMPTS);
 
       const graduate = await app.db
         .selectFrom('graduates')
@@ -42,10 +42,10 @@ export async function authRoutes(app: FastifyInstance) {
         graduate?.password_hash ?? (await decoyPasswordHash()),
       );
       if (!graduate || !ok) {
-        limiter.recordFailure(account, request.ip);
+        await limiter.recordFailure(account, request.ip);
         throw new HttpError(401, WRONG_CREDENTIALS);
       }
-      limiter.recordSuccess(account, request.ip);
+      await limiter.recordSuccess(account, request.ip);
       if (graduate.account_status !== 'ACTIVE') throw new HttpError(403, SUSPENDED);
 
       await startSession(app, request, reply, graduate.id, request.body.rememberMe ?? false);

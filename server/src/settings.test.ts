@@ -1,0 +1,21 @@
+import { availableParallelism } from 'node:os';
+import { describe, expect, it } from 'vitest';
+import { readSettings } from './settings.js';
+
+describe('WORKERS', () => {
+  it.each([
+    [undefined, 1],
+    ['', 1],
+    [' 4 ', 4],
+    ['64', 64],
+    ['AUTO', Math.min(8, availableParallelism())],
+  ])('reads %j as %i', (value, expected) => {
+    expect(readSettings({ WORKERS: value }).workers).toBe(expected);
+  });
+
+  it.each(['0', '65', '2.5', '-1', 'many'])('refuses %j', (value) => {
+    expect(() => readSettings({ WORKERS: value })).toThrow(
+      `WORKERS must be a whole number from 1 to 64, or "auto" (got "${value}").`,
+    );
+  });
+});
