@@ -2,8 +2,9 @@ import { sql } from 'kysely';
 import type { DB } from '../../db/database.js';
 import { discoverableGraduate } from '../people/person.js';
 
-// The directory's search. Its index (migration 0002: `directory_entries` and the full-text
-// `directory_search`, kept in step with graduates by triggers) is known only here.
+// The directory's search. Its index (migrations 0002 and 0009: `directory_entries` for every graduate and
+// the full-text `directory_search` for the discoverable ones, kept in step with graduates by triggers) is
+// known only here.
 
 type SearchTables = {
   directory_entries: {
@@ -46,6 +47,15 @@ export interface DirectoryFilter {
   graduationYear?: number;
 }
 
+// Which way a page of matches is found, by the estimated number of rows each way reads (measured on
+// 100,000 graduates: looking a match up to sort it costs about 1 µs, checking a listing row against a
+// precomputed set of matches about 0.2 µs, checking one against the full-text index directly about 20 µs).
+// Matches cluster in name order (a first-name prefix sits in one stretch of the alphabet), so a walk is
+// given a budget of rows and, when it runs out, the next way takes over; a walk that runs out costs at
+// most about as much again as the sort it falls back to.
+const WALK_BUDGET_PER_MATCH = 2;
+const PROBE_BUDGET_DIVISOR = 128;
+
 /**
  * Discoverable graduates other than the viewer that pass the filter: one page of their ids in name order
  * (ties by id) and the total over all pages.
@@ -56,6 +66,12 @@ export async function findInDirectory(
   offset: number,
   limit: number,
 ): Promise<{ graduateIds: string[]; total: number }> {
+  const hasQ = filter.q !== undefined && filter.q.trim() !== '';
+  const expression = hasQ ? matchExpression(filter.q as string) : null;
+  if (hasQ && expression === null) return { graduateIds: [], total: 0 };
+  if (expression !== null && filter.departmentName === undefined && filter.graduationYear === undefined)
+    return searchByWords(db, filter.viewerId, expression, offset, limit);
+
   const idx = db.withTables<SearchTables>();
   let query = idx
     .selectFrom('directory_entries as e')
@@ -67,9 +83,7 @@ export async function findInDirectory(
   }
   if (filter.graduationYear !== undefined)
     query = query.where('e.graduation_year', '=', filter.graduationYear);
-  if (filter.q !== undefined && filter.q.trim() !== '') {
-    const expression = matchExpression(filter.q);
-    if (expression === null) return { graduateIds: [], total: 0 };
+  if (expression !== null) {
     query = query
       .innerJoin('directory_search as s', 's.rowid', 'e.id')
       .where(sql<boolean>`directory_search match ${expression}`);
@@ -86,4 +100,65 @@ export async function findInDirectory(
     .offset(offset)
     .execute();
   return { graduateIds: rows.map((r) => r.graduate_id), total };
+}
+
+/**
+ * A word search without other filters. The full-text index holds only discoverable graduates (migration
+ * 0009), so the total is its match count less the viewer, and a page needs no check of the flags.
+ */
+async function searchByWords(
+  db: DB,
+  viewerId: string,
+  expression: string,
+  offset: number,
+  limit: number,
+): Promise<{ graduateIds: string[]; total: number }> {
+  const { rows: counted } = await sql<{ matches: number; viewer: number; entries: number | null }>`
+    select
+      (select count(*) from directory_search where directory_search match ${expression}) as matches,
+      (select count(*) from directory_search where directory_search match ${expression}
+        and rowid = (select id from directory_entries where graduate_id = ${viewerId})) as viewer,
+      (select max(id) from directory_entries) as entries`.execute(db);
+  const { matches, viewer, entries } = counted[0];
+  const total = Number(matches) - Number(viewer);
+  if (offset >= total) return { graduateIds: [], total };
+  const wanted = Math.min(limit, total - offset);
+  // Listing rows read before the page is complete, were the matches spread evenly through the names.
+  const expectedWalk = ((offset + wanted) * Number(entries ?? 0)) / Number(matches);
+
+  const pageOf = (rows: Array<{ graduate_id: string }>) => ({
+    graduateIds: rows.map((r) => r.graduate_id),
+    total,
+  });
+  // A walk over at most `budget` listing rows in name order; a complete page or nothing.
+  const walk = async (budget: number, membership: 'probe' | 'set') => {
+    const member =
+      membership === 'probe'
+        ? sql`exists (select 1 from directory_search where rowid = w.id and directory_search match ${expression})`
+        : sql`w.id in (select rowid from directory_search where directory_search match ${expression})`;
+    const { rows } = await sql<{ graduate_id: string }>`
+      select w.graduate_id from (
+        select e.id, e.full_name, e.graduate_id from directory_entries e indexed by directory_entries_listing
+        where ${discoverableGraduate('e')} order by e.full_name, e.graduate_id limit ${Math.ceil(budget)}
+      ) w
+      where w.graduate_id != ${viewerId} and ${member}
+      order by w.full_name, w.graduate_id limit ${limit} offset ${offset}`.execute(db);
+    return rows.length === wanted ? rows : null;
+  };
+
+  const probeBudget = Number(matches) / PROBE_BUDGET_DIVISOR;
+  if (expectedWalk <= probeBudget) {
+    const rows = await walk(probeBudget, 'probe');
+    if (rows) return pageOf(rows);
+  }
+  const walkBudget = Number(matches) * WALK_BUDGET_PER_MATCH;
+  if (expectedWalk <= walkBudget) {
+    const rows = await walk(walkBudget, 'set');
+    if (rows) return pageOf(rows);
+  }
+  const { rows } = await sql<{ graduate_id: string }>`
+    select e.graduate_id from directory_search s cross join directory_entries e on e.id = s.rowid
+    where directory_search match ${expression} and e.graduate_id != ${viewerId}
+    order by e.full_name, e.graduate_id limit ${limit} offset ${offset}`.execute(db);
+  return pageOf(rows);
 }
