@@ -4,11 +4,16 @@ import { sql, type Kysely } from 'kysely';
 // - directory_entries: one narrow row per graduate with what the directory filters and sorts on, so a
 //   search never has to touch the wide graduates rows; its integer key (kept by VACUUM, unlike the
 //   implicit rowid of a table with text ids) is the full-text row id.
-// - directory_search: FTS5 over full name, department name and registration number.
+// - directory_search: FTS5 over full name, department name and registration number, holding only
+//   discoverable graduates (active, verified, shown in the directory), so a search's total is counted
+//   from the index alone and its matches never have to be looked up one by one to drop hidden ones.
 const ENTRY_COLUMNS =
   'graduate_id, full_name, department_id, graduation_year, account_status, is_verified, show_in_directory';
 const ENTRY_VALUES = (g: string) =>
   `${g}.id, ${g}.full_name, ${g}.department_id, ${g}.graduation_year, ${g}.account_status, ${g}.is_verified, ${g}.show_in_directory`;
+
+const DISCOVERABLE = (g: string) =>
+  `(${g}.account_status = 'ACTIVE' and ${g}.is_verified = 1 and ${g}.show_in_directory = 1)`;
 
 const STATEMENTS = [
   `create table directory_entries (
@@ -38,18 +43,16 @@ const STATEMENTS = [
      select e.id, g.full_name, d.name, g.registration_no
      from directory_entries e
      join graduates g on g.id = e.graduate_id
-     left join departments d on d.id = g.department_id`,
+     left join departments d on d.id = g.department_id
+     where ${DISCOVERABLE('e')}`,
   `create trigger directory_graduate_insert after insert on graduates begin
      insert into directory_entries (${ENTRY_COLUMNS}) values (${ENTRY_VALUES('new')});
      insert into directory_search (rowid, full_name, department_name, registration_no)
-       values (
-         (select id from directory_entries where graduate_id = new.id),
-         new.full_name,
-         (select name from departments where id = new.department_id),
-         new.registration_no
-       );
+       select e.id, new.full_name, (select name from departments where id = new.department_id), new.registration_no
+       from directory_entries e where e.graduate_id = new.id and ${DISCOVERABLE('new')};
    end`,
-  // Only the columns the directory reads: the heartbeat and profile edits leave the index alone.
+  // Only the columns the directory reads: the heartbeat and profile edits leave the index alone. The
+  // full-text row is written again only when its text or the graduate's discoverability changes.
   `create trigger directory_graduate_update
      after update of id, full_name, registration_no, department_id, graduation_year,
        account_status, is_verified, show_in_directory
@@ -63,14 +66,17 @@ const STATEMENTS = [
        is_verified = new.is_verified,
        show_in_directory = new.show_in_directory
      where graduate_id = old.id;
-     update directory_search set
-       full_name = new.full_name,
-       department_name = (select name from departments where id = new.department_id),
-       registration_no = new.registration_no
+     delete from directory_search
      where rowid = (select id from directory_entries where graduate_id = new.id)
        and (old.full_name is not new.full_name
          or old.registration_no is not new.registration_no
-         or old.department_id is not new.department_id);
+         or old.department_id is not new.department_id
+         or not ${DISCOVERABLE('new')});
+     insert into directory_search (rowid, full_name, department_name, registration_no)
+       select e.id, new.full_name, (select name from departments where id = new.department_id), new.registration_no
+       from directory_entries e
+       where e.graduate_id = new.id and ${DISCOVERABLE('new')}
+         and not exists (select 1 from directory_search s where s.rowid = e.id);
    end`,
   `create trigger directory_graduate_delete after delete on graduates begin
      delete from directory_search where rowid = (select id from directory_entries where graduate_id = old.id);

@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import type { DB } from '../../db/database.js';
 import { discoverableGraduate } from '../people/person.js';
 
-// The directory's search. Its index (migrations 0002 and 0009: `directory_entries` for every graduate and
+// The directory's search. Its index (migration 0002: `directory_entries` for every graduate and
 // the full-text `directory_search` for the discoverable ones, kept in step with graduates by triggers) is
 // known only here.
 
@@ -104,7 +104,7 @@ export async function findInDirectory(
 
 /**
  * A word search without other filters. The full-text index holds only discoverable graduates (migration
- * 0009), so the total is its match count less the viewer, and a page needs no check of the flags.
+ * 0002), so the total is its match count less the viewer, and a page needs no check of the flags.
  */
 async function searchByWords(
   db: DB,
