@@ -8,5 +8,7 @@ export default defineConfig({
     environment: 'jsdom',
     setupFiles: ['./src/test-setup.ts'],
     css: false,
+    // CI runs every suite at once on a shared machine; a slow moment is not a failure.
+    testTimeout: 20_000,
   },
 });

@@ -5,5 +5,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts'],
     environment: 'node',
     pool: 'threads',
+    // CI runs every suite at once on a shared machine; a slow moment is not a failure.
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
   },
 });

@@ -46,7 +46,7 @@ beforeAll(async () => {
   const host = await t.graduate();
   eventId = await fixtures(t).event(host.id, { capacity: CAPACITY, is_public: 1 });
   const guests = await Promise.all(Array.from({ length: GUESTS }, () => t.graduate()));
-  cookies = await Promise.all(guests.map((g) => t.signIn(g.registration_no)));
+  cookies = await Promise.all(guests.map((g) => t.session(g.id)));
   shared = await copyToTempFile(t.db);
   await t.app.close();
   await t.db.destroy();

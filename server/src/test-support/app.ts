@@ -1,5 +1,5 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { randomUUID } from 'node:crypto';
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import { buildApp } from '../app.js';
 import { openMemoryDatabase, type DB } from '../db/database.js';
 import type { GraduateTable } from '../db/types.js';
@@ -20,6 +20,11 @@ export interface TestContext {
   graduate(overrides?: Partial<GraduateTable>): Promise<GraduateTable>;
   /** Signs in and returns the session cookie header value. */
   signIn(registrationNo: string, password?: string, rememberMe?: boolean): Promise<string>;
+  /**
+   * A remembered session for `graduateId` written straight to the database, for tests that need
+   * many signed-in graduates and are not about signing in (each real sign-in costs a password hash).
+   */
+  session(graduateId: string): Promise<string>;
   /** Sends a request as the holder of `cookie` (with the app's X-Client header on writes). */
   as(
     cookie: string | null,
@@ -117,6 +122,23 @@ export async function createTestApp(settings: Partial<Settings> = {}): Promise<T
       if (res.statusCode !== 200) throw new Error(`sign-in failed: ${res.statusCode} ${res.body}`);
       const cookie = res.cookies.find((c) => c.name === 'orvane_session');
       return `orvane_session=${cookie!.value}`;
+    },
+    async session(graduateId) {
+      const token = randomBytes(32).toString('base64url');
+      const now = clock.now();
+      await db
+        .insertInto('sessions')
+        .values({
+          id: randomUUID(),
+          token_hash: createHash('sha256').update(token).digest('hex'),
+          graduate_id: graduateId,
+          remember: 1,
+          created_at: iso(now),
+          last_used_at: iso(now),
+          expires_at: iso(new Date(now.getTime() + 30 * 86_400_000)),
+        })
+        .execute();
+      return `orvane_session=${token}`;
     },
     as(cookie, method, url, body) {
       return app.inject({

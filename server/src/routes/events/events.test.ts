@@ -330,7 +330,7 @@ describe('RSVP', () => {
   it('never overbooks: 200 concurrent RSVPs for 50 seats', async () => {
     const e = await event({ capacity: 50 });
     const guests = await Promise.all(Array.from({ length: 200 }, () => t.graduate()));
-    const cookies = await Promise.all(guests.map((g) => t.signIn(g.registration_no)));
+    const cookies = await Promise.all(guests.map((g) => t.session(g.id)));
     const answers = await Promise.all(cookies.map((c) => t.as(c, 'POST', `/api/events/${e.id}/rsvp`)));
     const statuses = answers.map((a) => a.statusCode);
     expect(statuses.filter((s) => s === 201)).toHaveLength(50);
