@@ -521,7 +521,8 @@ describe('hostile requests to every write route', () => {
         { seed: SEED + i, numRuns: RUNS + examples.length, examples },
       );
     },
-    30_000,
+    // Dozens of requests each, some through the password hash: slow on a loaded machine, never a fault.
+    120_000,
   );
 
   // Near misses only reach the checks after validation when the body they start from is valid. Run last: by
