@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { DB } from './db/database.js';
 import type { Clock } from './lib/clock.js';
 import { systemClock } from './lib/clock.js';
-import { HttpError } from './lib/http-error.js';
+import { HttpError, badRequest } from './lib/http-error.js';
 import { validatorCompiler } from './lib/validators.js';
 import { errorsPlugin } from './plugins/errors.js';
 import { securityPlugin } from './plugins/security.js';
@@ -58,7 +58,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = body.toString();
     if (text.trim() === '') return done(null, undefined);
-    return jsonParser(request, text, done);
+    return jsonParser(request, text, (error, value) => {
+      if (!error) return done(null, value);
+      // The parser refuses "__proto__" and "constructor" keys with the same error as broken JSON;
+      // when the text itself parses, say which it was.
+      try {
+        JSON.parse(text);
+      } catch {
+        return done(error, undefined);
+      }
+      return done(badRequest('A “__proto__” or “constructor” key is not an accepted field.'), undefined);
+    });
   });
   app.decorate('db', options.db);
   app.decorate('settings', options.settings);

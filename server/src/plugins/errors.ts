@@ -31,6 +31,12 @@ const TYPE_WORDS: Record<string, string> = {
   object: 'an object',
 };
 
+// A field that may also be empty lists two types: "a whole number or null".
+function typeWords(type: unknown): string {
+  const types = (Array.isArray(type) ? type : [type]).map(String);
+  return types.map((one) => (one === 'null' ? 'null' : (TYPE_WORDS[one] ?? `of type ${one}`))).join(' or ');
+}
+
 /** Turns a schema failure into one sentence that names the field and what is wrong with it. */
 export function describeValidation(issues: ValidationIssue[], context: string | undefined): string {
   // A union failure reports every branch; the most specific issue is the first non-union one.
@@ -65,7 +71,7 @@ export function describeValidation(issues: ValidationIssue[], context: string | 
       return `The ${context ?? 'request'} has the wrong number of fields.`;
     case 'type':
       if (!issue.instancePath && context === 'body') return 'The request body must be a JSON object.';
-      return `“${field}” must be ${TYPE_WORDS[String(p.type)] ?? `of type ${String(p.type)}`}.`;
+      return `“${field}” must be ${typeWords(p.type)}.`;
     default:
       return `“${field}” is not valid.`;
   }

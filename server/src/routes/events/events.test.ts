@@ -257,7 +257,7 @@ describe('POST /api/events', () => {
     ['an end before the start', { endsAt: '2026-07-01T08:00:00Z' }, 'An event must end after it starts.'],
     ['a capacity of 0', { capacity: 0 }, '“capacity” must be at least 1.'],
     ['a negative capacity', { capacity: -5 }, '“capacity” must be at least 1.'],
-    ['a fractional capacity', { capacity: 2.5 }, /“capacity”/],
+    ['a fractional capacity', { capacity: 2.5 }, '“capacity” must be a whole number or null.'],
     ['a text public flag', { isPublic: 'sometimes' }, /“isPublic”/],
     ['an unknown key', { creatorId: 'someone' }, '“creatorId” is not an accepted field.'],
   ])('refuses %s', async (_, change, error) => {

@@ -103,10 +103,11 @@ export async function messagesRoutes(app: FastifyInstance) {
     if (otherId === me) throw badRequest(SELF_CONVERSATION);
     const other = await app.db
       .selectFrom('graduates')
-      .select(['id', 'account_status', 'allow_messages'])
+      .select(['id', 'account_status', 'is_verified', 'allow_messages'])
       .where('id', '=', otherId)
       .executeTakeFirst();
-    if (!other || other.account_status !== 'ACTIVE') throw notFound();
+    // Only graduates listed anywhere (active and verified) can be reached.
+    if (!other || other.account_status !== 'ACTIVE' || !other.is_verified) throw notFound();
 
     const result = await app.db.transaction().execute(async (trx) => {
       // An existing conversation stays open even after the other graduate stops accepting new ones.

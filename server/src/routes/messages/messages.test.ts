@@ -50,10 +50,13 @@ describe('POST /api/messages/direct', () => {
     if (text) expect(res.json()).toEqual({ error: text });
   });
 
-  it('refuses a suspended graduate and one not accepting messages', async () => {
+  it('refuses a suspended or unverified graduate and one not accepting messages', async () => {
     const gone = await t.graduate({ account_status: 'SUSPENDED' });
+    const unverified = await t.graduate({ is_verified: 0 });
     const closed = await t.graduate({ allow_messages: 0 });
-    expect((await t.as(asAda, 'POST', '/api/messages/direct', { graduateId: gone.id })).statusCode).toBe(404);
+    for (const g of [gone, unverified]) {
+      expect((await t.as(asAda, 'POST', '/api/messages/direct', { graduateId: g.id })).statusCode).toBe(404);
+    }
     const res = await t.as(asAda, 'POST', '/api/messages/direct', { graduateId: closed.id });
     expect([res.statusCode, res.json()]).toEqual([403, { error: NOT_ACCEPTING }]);
     expect(await t.db.selectFrom('conversations').selectAll().execute()).toHaveLength(0);

@@ -263,7 +263,10 @@ describe('the API frame', () => {
       headers: { 'x-client': 'a', 'content-type': 'application/json' },
       payload: '{"registrationNo":"x","password":"y","__proto__":{"admin":true}}',
     });
-    expect(res.statusCode).toBe(400);
+    expect([res.statusCode, res.json()]).toEqual([
+      400,
+      { error: 'A “__proto__” or “constructor” key is not an accepted field.' },
+    ]);
   });
 
   it('sends security headers and never a stack trace', async () => {
