@@ -68,6 +68,22 @@ describe('sign-in', () => {
     expect((await from('10.0.0.9', TEST_PASSWORD)).statusCode).toBe(200);
   });
 
+  it('counts failures sent all at once, and by registration number and e-mail together', async () => {
+    const from = (registrationNo: string, password: string) =>
+      t.app.inject({
+        method: 'POST',
+        url: '/api/auth/sign-in/registration',
+        remoteAddress: '10.0.0.9',
+        headers: { 'x-client': 'orvane-alumni-android' },
+        payload: { registrationNo, password },
+      });
+    const logins = ['UG15/SCCS/1001', 'ada.nwosu@example.com'];
+    const burst = await Promise.all(Array.from({ length: 20 }, (_, i) => from(logins[i % 2], 'bad')));
+    const statuses = burst.map((res) => res.statusCode).sort();
+    expect(statuses).toEqual([...Array(ACCOUNT_LIMIT).fill(401), ...Array(20 - ACCOUNT_LIMIT).fill(429)]);
+    for (const login of logins) expect((await from(login, TEST_PASSWORD)).statusCode).toBe(429);
+  });
+
   it.each([
     ['an unknown key', { registrationNo: 'x', password: 'y', extra: 1 }, '“extra” is not an accepted field.'],
     ['a missing password', { registrationNo: 'x' }, '“password” is required.'],

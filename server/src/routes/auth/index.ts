@@ -28,24 +28,31 @@ export async function authRoutes(app: FastifyInstance) {
       const login = request.body.registrationNo.trim();
       if (!login) throw new HttpError(400, 'Enter your registration number.');
       if (!request.body.password) throw new HttpError(400, 'Enter your password.');
-      const account = login.includes('@') ? `e:${login.toLowerCase()}` : `r:${login.toUpperCase()}`;
-      if (await limiter.isBlocked(account, request.ip)) throw new HttpError(429, TOO_MANY_ATTEMPTS);
-
+      const byEmail = login.includes('@');
       const graduate = await app.db
         .selectFrom('graduates')
         .select(['id', 'password_hash', 'account_status'])
-        .where(login.includes('@') ? 'email_key' : 'registration_key', '=', account.slice(2))
+        .where(
+          byEmail ? 'email_key' : 'registration_key',
+          '=',
+          byEmail ? login.toLowerCase() : login.toUpperCase(),
+        )
         .executeTakeFirst();
+      // A known account is counted as itself, whether named by registration number or e-mail address.
+      const account = graduate ? `g:${graduate.id}` : `${byEmail ? 'e' : 'r'}:${login.toUpperCase()}`;
+      const attempt = await limiter.begin(account, request.ip);
+      if (!attempt) throw new HttpError(429, TOO_MANY_ATTEMPTS);
+
       // Unknown accounts still pay for a hash, so timing does not tell which registration numbers exist.
       const ok = await verifyPassword(
         request.body.password,
         graduate?.password_hash ?? (await decoyPasswordHash()),
       );
       if (!graduate || !ok) {
-        await limiter.recordFailure(account, request.ip);
+        await limiter.failed();
         throw new HttpError(401, WRONG_CREDENTIALS);
       }
-      await limiter.recordSuccess(account, request.ip);
+      await limiter.succeeded(attempt);
       if (graduate.account_status !== 'ACTIVE') throw new HttpError(403, SUSPENDED);
 
       await startSession(app, request, reply, graduate.id, request.body.rememberMe ?? false);

@@ -85,6 +85,9 @@ describe('sign-in failure counts shared through the database', () => {
     clock.advance(15 * MINUTE + 1);
     expect(await signIn(one.app, '10.0.0.6', 'bad')).toBe(401);
     const rows = await two.db.selectFrom('sign_in_failures').select('key').orderBy('key').execute();
-    expect(rows.map((r) => r.key)).toEqual(['a:r:UG15/SCCS/1001|10.0.0.6', 'ip:10.0.0.6']);
+    expect(rows.map((r) => r.key)).toEqual([
+      expect.stringMatching(/^a:g:[0-9a-f-]{36}\|10\.0\.0\.6$/),
+      'ip:10.0.0.6',
+    ]);
   });
 });
