@@ -11,7 +11,7 @@ import { HttpError, badRequest } from './lib/http-error.js';
 import { validatorCompiler } from './lib/validators.js';
 import { errorsPlugin } from './plugins/errors.js';
 import { securityPlugin } from './plugins/security.js';
-import { sessionsPlugin } from './plugins/sessions.js';
+import { isApiRequest, sessionsPlugin } from './plugins/sessions.js';
 import { routeModules } from './routes/index.js';
 import type { Settings } from './settings.js';
 
@@ -111,7 +111,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
 
   app.setNotFoundHandler(async (request, reply) => {
-    if (request.url.startsWith('/api/') || request.url === '/api') {
+    if (isApiRequest(request)) {
       if (!request.auth) throw new HttpError(401, 'Your session has expired. Please sign in again.');
       throw new HttpError(404, 'We could not find what you were looking for.');
     }

@@ -107,6 +107,23 @@ async function resolveSession(app: FastifyInstance, token: string): Promise<Auth
 }
 
 /** The signed-in graduate's id; routes behind the guard can rely on it. */
+/**
+ * Whether the request is for the API. Judged by the route that matched, else by the decoded path: the
+ * router decodes "%61pi" to "api", so the raw URL alone would let an encoded path skip the session check.
+ */
+export function isApiRequest(request: FastifyRequest): boolean {
+  let target = request.routeOptions.url;
+  if (target === undefined) {
+    target = request.url.split('?')[0];
+    try {
+      target = decodeURIComponent(target);
+    } catch {
+      // Left as sent: the router cannot match a malformed path either.
+    }
+  }
+  return target === '/api' || target.startsWith('/api/');
+}
+
 export function graduateIdOf(request: FastifyRequest): string {
   if (!request.auth) throw new HttpError(401, 'Your session has expired. Please sign in again.');
   return request.auth.graduateId;
@@ -120,7 +137,7 @@ export const sessionsPlugin = fp(async (app: FastifyInstance) => {
   });
   // Before the body is read or validated: without a session, a caller learns nothing about what a route accepts.
   app.addHook('onRequest', async (request) => {
-    if (!request.url.startsWith('/api/')) return;
+    if (!isApiRequest(request)) return;
     if (request.routeOptions.config?.public) return;
     if (!request.auth) throw new HttpError(401, 'Your session has expired. Please sign in again.');
   });

@@ -221,6 +221,7 @@ describe('the API frame', () => {
     ['GET', '/api/nothing-here'],
     ['POST', '/api/dashboard/nope'],
     ['GET', '/api'],
+    ['GET', '/%61pi/nothing-here'],
   ] as const)('%s %s is 401 without a session and 404 with one', async (method, url) => {
     const g = await t.graduate();
     expect((await t.as(null, method, url)).statusCode).toBe(401);
@@ -228,6 +229,14 @@ describe('the API frame', () => {
     expect(res.statusCode).toBe(404);
     expect(res.json()).toEqual({ error: expect.any(String) });
   });
+
+  it.each(['/%61pi/map', '/%61pi/mobile/bootstrap', '/api/m%61p', '/%2561pi/map'])(
+    'asks for a session on the encoded path %s too',
+    async (url) => {
+      const res = await t.as(null, 'GET', url);
+      expect(res.statusCode).toBe(url === '/%2561pi/map' ? 404 : 401);
+    },
+  );
 
   it.each([
     ['no header at all', {}, 403],
