@@ -4,4 +4,6 @@ import { ensureBuilt, ensureDependencies, root, run } from './lib.mjs';
 
 await ensureDependencies();
 await ensureBuilt();
-process.exit(await run(process.execPath, [path.join(root, 'server/dist/office.js'), ...process.argv.slice(2)]));
+process.exit(
+  await run(process.execPath, [path.join(root, 'server/dist/office.js'), ...process.argv.slice(2)]),
+);

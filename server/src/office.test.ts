@@ -17,7 +17,13 @@ afterEach(async () => {
 async function office(...args: string[]) {
   const out: string[] = [];
   const err: string[] = [];
-  const code = await runOffice(t.db, args, t.clock.now(), (l) => out.push(l), (l) => err.push(l));
+  const code = await runOffice(
+    t.db,
+    args,
+    t.clock.now(),
+    (l) => out.push(l),
+    (l) => err.push(l),
+  );
   return { code, out, err };
 }
 
