@@ -11,15 +11,19 @@ import { readSettings, type Settings } from './settings.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
-/** The demo password: the setting when given, else one generated at seeding and kept beside the data. */
-function demoPassword(dataDir: string, given: string | null, create: boolean): string | null {
-  if (given) return given;
-  const file = path.join(dataDir, 'demo-password.txt');
-  if (existsSync(file)) return readFileSync(file, 'utf8').trim();
-  if (!create) return null;
-  const generated = randomBytes(9).toString('base64url');
-  writeFileSync(file, generated + '\n', { mode: 0o600 });
-  return generated;
+const demoPasswordFile = (dataDir: string) => path.join(dataDir, 'demo-password.txt');
+
+/** The password to seed with: the setting when given, else a generated one. Kept beside the data either way. */
+function seedingPassword(dataDir: string, given: string | null): string {
+  const password = given ?? randomBytes(9).toString('base64url');
+  writeFileSync(demoPasswordFile(dataDir), password + '\n', { mode: 0o600 });
+  return password;
+}
+
+/** The password the seeded accounts actually have, which a later DEMO_PASSWORD does not change. */
+function seededPassword(dataDir: string, given: string | null): string | null {
+  const file = demoPasswordFile(dataDir);
+  return existsSync(file) ? readFileSync(file, 'utf8').trim() : given;
 }
 
 function loadSettings(): Settings {
@@ -39,7 +43,7 @@ async function prepareDatabase(settings: Settings): Promise<DB> {
 
   const empty = await isEmpty(db);
   if (empty && settings.seed === 'demo') {
-    const password = demoPassword(settings.dataDir, settings.demoPassword, true)!;
+    const password = seedingPassword(settings.dataDir, settings.demoPassword);
     const started = Date.now();
     console.log(`Seeding demo data (${settings.seedGraduates} graduates)…`);
     await seedDemo(db, { graduates: settings.seedGraduates, password, now: new Date() });
@@ -64,8 +68,11 @@ function announce(settings: Settings): void {
     }
   }
   if (settings.seed === 'demo') {
-    const password = demoPassword(settings.dataDir, settings.demoPassword, false);
+    const password = seededPassword(settings.dataDir, settings.demoPassword);
     if (password) console.log(`Demo sign-in: ${DEMO_REGISTRATION_NO} / ${password}`);
+    if (password && settings.demoPassword && settings.demoPassword !== password) {
+      console.log('(DEMO_PASSWORD applies only when an empty database is seeded; this one was seeded earlier.)');
+    }
   }
   if (!existsSync(path.join(settings.appDistDir!, 'index.html'))) {
     console.log('The app is not built yet (npm run build); only the API is served.');
