@@ -19,3 +19,24 @@ describe('WORKERS', () => {
     );
   });
 });
+
+describe('APP_ORIGINS', () => {
+  it.each([
+    [undefined, []],
+    [' ', []],
+    ['https://app.example.org', ['https://app.example.org']],
+    [
+      ' https://app.example.org/ , http://192.168.1.20:5173',
+      ['https://app.example.org', 'http://192.168.1.20:5173'],
+    ],
+  ])('reads %j', (value, expected) => {
+    expect(readSettings({ APP_ORIGINS: value }).appOrigins).toEqual(expected);
+  });
+
+  it.each(['app.example.org', 'https://app.example.org/path', 'ftp://app.example.org', '*'])(
+    'refuses %j',
+    (value) => {
+      expect(() => readSettings({ APP_ORIGINS: value })).toThrow(/APP_ORIGINS must list origins/);
+    },
+  );
+});

@@ -28,6 +28,8 @@ export interface Settings {
   appDistDir: string | null;
   /** Server processes sharing the port and the database; 1 is a single process. */
   workers: number;
+  /** Origins, besides the server's own, from which a separately hosted copy of the app may call the API. */
+  appOrigins: string[];
 }
 
 type Env = Record<string, string | undefined>;
@@ -48,6 +50,26 @@ function int(env: Env, key: string, fallback: number, min: number, max: number):
     throw new Error(`${key} must be a whole number from ${min} to ${max} (got "${raw}").`);
   }
   return n;
+}
+
+function origins(env: Env, key: string): string[] {
+  const raw = env[key]?.trim();
+  if (!raw) return [];
+  return raw.split(',').map((item) => {
+    const text = item.trim();
+    let url: URL | null = null;
+    try {
+      url = new URL(text);
+    } catch {
+      // reported below
+    }
+    if (!url || !['http:', 'https:'].includes(url.protocol) || url.origin !== text.replace(/\/$/, '')) {
+      throw new Error(
+        `${key} must list origins such as https://app.example.org, comma-separated (got "${text}").`,
+      );
+    }
+    return url.origin;
+  });
 }
 
 function workers(env: Env): number {
@@ -92,6 +114,7 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     },
     appDistDir: env.APP_DIST_DIR?.trim() || null,
     workers: workers(env),
+    appOrigins: origins(env, 'APP_ORIGINS'),
   };
 }
 

@@ -7,7 +7,8 @@ const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
 /**
  * Writes must prove they come from the app: browsers only send a custom header like X-Client from
- * same-origin script (we answer no CORS preflight), and a same-origin Origin header covers plain forms.
+ * same-origin script (we answer CORS preflights only for the configured app origins), and a same-origin
+ * Origin header covers plain forms.
  */
 export function isTrustedWrite(
   headers: Record<string, string | string[] | undefined>,
@@ -42,6 +43,28 @@ export const securityPlugin = fp(async (app: FastifyInstance) => {
     // The server is often reached over plain HTTP on a local network; TLS is the front proxy's job.
     strictTransportSecurity: false,
     crossOriginEmbedderPolicy: false,
+    // A copy of the app hosted elsewhere must be on the same site anyway, or the SameSite=Lax session
+    // cookie would not travel; let it show the server's pictures.
+    crossOriginResourcePolicy: { policy: app.settings.appOrigins.length ? 'same-site' : 'same-origin' },
+  });
+
+  // Only the configured origins get CORS answers; for every other origin the browser's own rule stands.
+  const appOrigins = new Set(app.settings.appOrigins);
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (typeof origin !== 'string' || !appOrigins.has(origin)) return;
+    reply
+      .header('Access-Control-Allow-Origin', origin)
+      .header('Access-Control-Allow-Credentials', 'true')
+      .header('Vary', 'Origin');
+    if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
+      return reply
+        .header('Access-Control-Allow-Methods', 'GET, POST, PATCH, DELETE')
+        .header('Access-Control-Allow-Headers', 'Content-Type, X-Client')
+        .header('Access-Control-Max-Age', '600')
+        .status(204)
+        .send();
+    }
   });
 
   const publicOrigin = new URL(app.settings.publicUrl).origin;
