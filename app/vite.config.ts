@@ -8,7 +8,7 @@ export default defineConfig({
   server: {
     host: true,
     port: 5173,
-    proxy: { '/api': apiTarget, '/verify': apiTarget },
+    proxy: { '/api': apiTarget, '/verify': apiTarget, '/media': apiTarget },
   },
   build: {
     target: 'es2022',

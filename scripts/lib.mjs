@@ -6,11 +6,20 @@ import { fileURLToPath } from 'node:url';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
+/** Runs a command to its end. A SIGINT or SIGTERM sent to this script is passed on, so no child is left behind. */
 export function run(cmd, args, options = {}) {
   return new Promise((resolve) => {
     const child = spawn(cmd, args, { cwd: root, stdio: 'inherit', ...options });
-    child.on('exit', (code, signal) => resolve(signal ? 1 : (code ?? 1)));
-    child.on('error', () => resolve(127));
+    const forward = (signal) => child.kill(signal);
+    process.on('SIGINT', forward);
+    process.on('SIGTERM', forward);
+    const done = (code) => {
+      process.off('SIGINT', forward);
+      process.off('SIGTERM', forward);
+      resolve(code);
+    };
+    child.on('exit', (code, signal) => done(signal ? 1 : (code ?? 1)));
+    child.on('error', () => done(127));
   });
 }
 
@@ -60,8 +69,16 @@ export async function ensureDependencies() {
 /** Builds the server and the app unless their output is newer than every source file. */
 export async function ensureBuilt({ force = false } = {}) {
   const targets = [
-    { name: 'server', out: 'server/dist/main.js', sources: ['server/src', 'server/tsconfig.json', 'server/tsconfig.build.json', 'package-lock.json'] },
-    { name: 'app', out: 'app/dist/index.html', sources: ['app/src', 'app/index.html', 'app/public', 'app/vite.config.ts', 'package-lock.json'] },
+    {
+      name: 'server',
+      out: 'server/dist/main.js',
+      sources: ['server/src', 'server/tsconfig.json', 'server/tsconfig.build.json', 'package-lock.json'],
+    },
+    {
+      name: 'app',
+      out: 'app/dist/index.html',
+      sources: ['app/src', 'app/index.html', 'app/public', 'app/vite.config.ts', 'package-lock.json'],
+    },
   ];
   for (const t of targets) {
     const out = path.join(root, t.out);
