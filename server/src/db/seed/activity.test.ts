@@ -64,8 +64,9 @@ describe('messaging, events and notifications demo data', () => {
       .where('graduate_id', '=', demo.id)
       .execute();
     expect(rows.length).toBeGreaterThan(20);
-    expect(new Set(rows.map((r) => r.type))).toEqual(new Set(NOTIFICATION_TYPES));
-    expect(new Set(rows.map((r) => r.is_read))).toEqual(new Set([0, 1]));
+    expect(new Set(rows.map((r) => `${r.type}|${r.is_read}`))).toEqual(
+      new Set(NOTIFICATION_TYPES.flatMap((type) => [`${type}|0`, `${type}|1`])),
+    );
     expect(rows.every((r) => r.action_url?.startsWith('/'))).toBe(true);
   });
 

@@ -192,7 +192,10 @@ interface JobSummary {
   full_name: string;
 }
 
-/** A notice of every kind the demo graduate has none of yet, so the screen shows each picture. */
+/**
+ * A notice of every kind, read and unread, that the demo graduate has none of yet (`have` holds
+ * "TYPE|read" keys), so each picture shows in both states.
+ */
 function fallbackNotices(
   { demo, now, random, graduates }: SeedContext,
   have: Set<string>,
@@ -265,12 +268,15 @@ function fallbackNotices(
       actionUrl: '/achievements',
     }),
   };
-  return NOTIFICATION_TYPES.filter((type) => !have.has(type)).map((type, i) => ({
+  const wanted = NOTIFICATION_TYPES.flatMap((type) =>
+    [false, true].filter((read) => !have.has(`${type}|${read}`)).map((read) => ({ type, read })),
+  );
+  return wanted.map(({ type, read }, i) => ({
     graduateId: demo.id,
     type,
     ...texts[type](),
     at: ago(2 + i * 3),
-    read: i % 2 === 1,
+    read,
   }));
 }
 
@@ -292,8 +298,16 @@ export const seedNotifications: DomainSeeder = async (ctx) => {
     ...(await readMessageNotices(ctx)),
     ...(await eventNotices(ctx)),
   ];
-  const have = await typesOf();
-  for (const n of notices) if (n.graduateId === demo.id) have.add(n.type);
+  const have = new Set(
+    (
+      await db
+        .selectFrom('notifications')
+        .select(['type', 'is_read'])
+        .where('graduate_id', '=', demo.id)
+        .execute()
+    ).map((r) => `${r.type}|${Boolean(r.is_read)}`),
+  );
+  for (const n of notices) if (n.graduateId === demo.id) have.add(`${n.type}|${n.read}`);
   const job = await db
     .selectFrom('jobs as j')
     .innerJoin('graduates as g', 'g.id', 'j.posted_by_id')
