@@ -1,6 +1,6 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { useEffect, useSyncExternalStore } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithTheme } from '../components/testing';
 import { ApiException } from '../network/api-exception';
 import { defaultFeatureFlags, zeroBadgeCounts } from '../../data/models/bootstrap';
@@ -20,13 +20,18 @@ const session = vi.hoisted(() => {
       return () => listeners.delete(listener);
     },
   };
-  return { store, shellMounts: { count: 0 } };
+  return { store, shellMounts: { count: 0 }, signInBroken: { value: false } };
 });
 
 vi.mock('../../data/providers', () => ({
   useSessionStatus: () => useSyncExternalStore(session.store.subscribe, () => session.store.status),
 }));
-vi.mock('../../features/auth/presentation/login-screen', () => ({ default: () => <p>sign-in screen</p> }));
+vi.mock('../../features/auth/presentation/login-screen', () => ({
+  default: function SignIn() {
+    if (session.signInBroken.value) throw new Error('sign-in screen broke');
+    return <p>sign-in screen</p>;
+  },
+}));
 vi.mock('../../features/shell/app-shell', () => ({
   default: function Shell() {
     useEffect(() => {
@@ -59,7 +64,24 @@ const signedOut: SessionStatus = { kind: 'known', value: { bootstrap: null } };
 beforeEach(() => {
   session.store.status = { kind: 'pending', value: null };
   session.shellMounts.count = 0;
+  session.signInBroken.value = false;
 });
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+const splashShown = () => screen.queryByText('ORVANE ALUMNI') !== null;
+
+// Fresh modules, with nothing of the two screens loaded by earlier tests.
+async function freshRouter() {
+  vi.resetModules();
+  const [{ AppRouter: Router }, screens] = await Promise.all([
+    import('./app-router'),
+    import('./route-screens'),
+  ]);
+  return { Router, ...screens };
+}
 
 describe('AppRouter', () => {
   it('shows the splash while the probe runs, then the sign-in screen when it fails', async () => {
@@ -90,5 +112,45 @@ describe('AppRouter', () => {
     act(() => session.store.set(signedOut));
     expect(await screen.findByText('sign-in screen')).toBeInTheDocument();
     expect(screen.queryByText('signed-in shell')).not.toBeInTheDocument();
+  });
+
+  it('shows a route that fails as an error view in its place, and drops it when the route changes', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    session.signInBroken.value = true;
+    session.store.status = signedOut;
+    renderWithTheme(<AppRouter />);
+    expect(await screen.findByText('Something went wrong')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeEnabled();
+
+    act(() => session.store.set(signedIn()));
+    expect(await screen.findByText('signed-in shell')).toBeInTheDocument();
+    expect(screen.queryByText('Something went wrong')).not.toBeInTheDocument();
+  });
+
+  it('shows a prefetched shell straight after the sign-in, with no splash in between', async () => {
+    const { Router, LazyAppShell } = await freshRouter();
+    await LazyAppShell.preload();
+    session.store.status = signedOut;
+    renderWithTheme(<Router />);
+    await screen.findByText('sign-in screen');
+    act(() => session.store.set(signedIn()));
+    expect(screen.getByText('signed-in shell')).toBeInTheDocument();
+    expect(splashShown()).toBe(false);
+  });
+
+  it('fetches the sign-in code once the shell is up, so a later sign-out needs no download', async () => {
+    // The browser is idle at once.
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => window.setTimeout(callback, 0));
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => window.clearTimeout(handle));
+    const { Router, LazyLoginScreen } = await freshRouter();
+    session.store.status = signedIn();
+    renderWithTheme(<Router />);
+    await screen.findByText('signed-in shell');
+    expect(LazyLoginScreen.loaded).toBe(false);
+
+    await waitFor(() => expect(LazyLoginScreen.loaded).toBe(true));
+    act(() => session.store.set(signedOut));
+    expect(screen.getByText('sign-in screen')).toBeInTheDocument();
+    expect(splashShown()).toBe(false);
   });
 });

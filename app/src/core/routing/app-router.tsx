@@ -1,13 +1,12 @@
-import { lazy, Suspense, useLayoutEffect } from 'react';
+import { Suspense, useEffect, useLayoutEffect } from 'react';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import type { SessionStatus } from '../../features/auth/session-controller';
 import { SplashScreen } from '../../features/splash/splash-screen';
 import { useSessionStatus } from '../../data/providers';
+import { preloadWhenIdle } from './lazy-screen';
 import { computeRedirect } from './redirect';
-
-// The splash is in the entry chunk (it is the first screen); sign-in and the shell load on demand.
-const LoginScreen = lazy(() => import('../../features/auth/presentation/login-screen'));
-const AppShell = lazy(() => import('../../features/shell/app-shell'));
+import { LazyAppShell, LazyLoginScreen } from './route-screens';
+import { ScreenErrorBoundary } from './screen-error-boundary';
 
 export const maxRedirects = 5;
 
@@ -20,6 +19,12 @@ export function resolveLocation(path: string, status: SessionStatus, limit = max
     current = next;
   }
   return current;
+}
+
+/** The shell; once it is up, the sign-in screen's code is fetched, so that signing out works offline. */
+function SignedInShell() {
+  useEffect(() => preloadWhenIdle(LazyLoginScreen), []);
+  return <LazyAppShell />;
 }
 
 /**
@@ -37,14 +42,18 @@ function RedirectingRoutes() {
     if (path !== location.pathname) void navigate(path, { replace: true });
   }, [path, location.pathname, navigate]);
 
+  // A screen whose code is still on its way shows the splash; one that failed to arrive, an error view
+  // with a retry, until it arrives or the route changes.
   return (
-    <Suspense fallback={<SplashScreen />}>
-      <Routes location={path === location.pathname ? location : { ...location, pathname: path }}>
-        <Route path="/splash" element={<SplashScreen />} />
-        <Route path="/login" element={<LoginScreen />} />
-        <Route path="/" element={<AppShell />} />
-      </Routes>
-    </Suspense>
+    <ScreenErrorBoundary resetKey={path} fullScreen>
+      <Suspense fallback={<SplashScreen />}>
+        <Routes location={path === location.pathname ? location : { ...location, pathname: path }}>
+          <Route path="/splash" element={<SplashScreen />} />
+          <Route path="/login" element={<LazyLoginScreen />} />
+          <Route path="/" element={<SignedInShell />} />
+        </Routes>
+      </Suspense>
+    </ScreenErrorBoundary>
   );
 }
 

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { keyframes } from '@mui/material/styles';
+import { ScreenErrorBoundary } from '../../core/routing/screen-error-boundary';
 import { useKeyboardInset } from './keyboard-inset';
 import { StackRouteContext } from './navigation';
 import { getPageStack, type StackEntry } from './page-stack';
@@ -34,6 +35,15 @@ function Loading() {
   );
 }
 
+// A page or sheet whose code cannot be loaded shows the failure in its own place, above an intact shell.
+function LayerContent({ entry }: { entry: StackEntry }) {
+  return (
+    <ScreenErrorBoundary>
+      <Suspense fallback={<Loading />}>{renderContent(entry)}</Suspense>
+    </ScreenErrorBoundary>
+  );
+}
+
 function PageLayer({ entry, index, covered }: { entry: StackEntry; index: number; covered: boolean }) {
   return (
     <Box
@@ -54,7 +64,7 @@ function PageLayer({ entry, index, covered }: { entry: StackEntry; index: number
       }}
     >
       <StackRouteContext.Provider value={entry.route}>
-        <Suspense fallback={<Loading />}>{renderContent(entry)}</Suspense>
+        <LayerContent entry={entry} />
       </StackRouteContext.Provider>
     </Box>
   );
@@ -101,7 +111,7 @@ function SheetLayer({ entry, index, isTop }: { entry: StackEntry; index: number;
       </Box>
       <Box sx={{ paddingBottom: `calc(${keyboard}px + env(safe-area-inset-bottom, 0px))` }}>
         <StackRouteContext.Provider value={entry.route}>
-          <Suspense fallback={<Loading />}>{renderContent(entry)}</Suspense>
+          <LayerContent entry={entry} />
         </StackRouteContext.Provider>
       </Box>
     </SwipeableDrawer>

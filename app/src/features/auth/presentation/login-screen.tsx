@@ -2,24 +2,19 @@ import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { releaseBootSplash } from '../../../core/branding/boot-splash';
+import { preloadWhenIdle } from '../../../core/routing/lazy-screen';
+import { LazyAppShell } from '../../../core/routing/route-screens';
 import { BrandPanel } from './brand-panel';
 import { LoginForm } from './login-form';
-
-// The shell is the next screen after a successful sign-in; fetch its code while the user types.
-function prefetchShell(): void {
-  const load = () => void import('../../shell/app-shell').catch(() => undefined);
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(load, { timeout: 3000 });
-  else window.setTimeout(load, 1500);
-}
 
 /** Sign-in: brand panel and form side by side from 900 wide, else the form on a sheet over the panel. */
 export function LoginScreen() {
   const wide = useMediaQuery('(min-width:900px)', { noSsr: true });
 
-  useEffect(() => {
-    releaseBootSplash(true);
-    prefetchShell();
-  }, []);
+  useEffect(() => releaseBootSplash(true), []);
+  // The shell is the next screen after a successful sign-in; fetch its code while the user types, so
+  // that it follows the sign-in at once.
+  useEffect(() => preloadWhenIdle(LazyAppShell), []);
 
   if (wide) {
     return (
