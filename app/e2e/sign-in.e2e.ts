@@ -63,6 +63,21 @@ test('the demo sign-in lands in the shell, survives a reload, and the More heade
   await expect(footer(page, 'More')).toBeVisible();
 });
 
+test('a screen whose code cannot be fetched shows the offline view, and Try again brings it', async ({
+  page,
+}) => {
+  // The sign-in screen's chunk fails to arrive, as it would offline or after a redeploy.
+  let blocked = true;
+  await page.route(/\/assets\/login-screen-[^/]+\.js$/, (route) =>
+    blocked ? route.abort() : route.continue(),
+  );
+  await page.goto('/');
+  await expect(page.getByText('No internet connection. Check your network and try again.')).toBeVisible();
+  blocked = false;
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
+});
+
 test('a session ended on the server returns the app to the sign-in screen on the next start', async ({
   page,
   baseURL,

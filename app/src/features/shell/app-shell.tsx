@@ -2,6 +2,7 @@ import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { SkeletonList } from '../../core/components/state-views/skeleton-list';
 import { releaseBootSplash } from '../../core/branding/boot-splash';
+import { ScreenErrorBoundary } from '../../core/routing/screen-error-boundary';
 import { useBadgeCounts, useFeatures } from '../../data/providers';
 import { PageStackHost, usePageStackCovered } from '../shared/page-stack-host';
 import { buildDestinations, clampIndex } from './destinations';
@@ -54,15 +55,17 @@ export function AppShell() {
             const Screen = destination.screen;
             return (
               <DestinationPanel key={destination.key} visible={i === index}>
-                <Suspense
-                  fallback={
-                    <Box sx={{ paddingTop: '24px' }}>
-                      <SkeletonList count={5} />
-                    </Box>
-                  }
-                >
-                  <Screen />
-                </Suspense>
+                <ScreenErrorBoundary>
+                  <Suspense
+                    fallback={
+                      <Box sx={{ paddingTop: '24px' }}>
+                        <SkeletonList count={5} />
+                      </Box>
+                    }
+                  >
+                    <Screen />
+                  </Suspense>
+                </ScreenErrorBoundary>
               </DestinationPanel>
             );
           })}

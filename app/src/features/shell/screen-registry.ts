@@ -1,11 +1,14 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType } from 'react';
+import { lazyScreen, type LazyScreen } from '../../core/routing/lazy-screen';
 import type { PlaceholderKey } from './placeholders';
 
 // Every screen the shell shows or More opens, each in its own chunk. A built screen replaces its
-// placeholder line here, e.g. `home: lazy(() => import('../dashboard/dashboard-screen'))`.
+// placeholder line here, e.g. `home: lazyScreen(() => import('../dashboard/dashboard-screen'))`.
 
 const placeholder = (key: PlaceholderKey) =>
-  lazy(() => import('./placeholders').then((module) => ({ default: module.placeholders[key] })));
+  lazyScreen<object>(() =>
+    import('./placeholders').then((module) => ({ default: module.placeholders[key] as ComponentType })),
+  );
 
 export type ScreenKey =
   | 'home'
@@ -24,7 +27,7 @@ export type ScreenKey =
   | 'feed'
   | 'settings';
 
-export const screens: Record<ScreenKey, LazyExoticComponent<ComponentType>> = {
+export const screens: Record<ScreenKey, LazyScreen> = {
   home: placeholder('home'),
   directory: placeholder('directory'),
   groups: placeholder('groups'),
