@@ -44,7 +44,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ? { level: 'info' } : false,
     bodyLimit: 256 * 1024,
-    trustProxy: options.settings.trustProxy,
+    // Believe exactly as many hops as there are proxies: the client's own X-Forwarded-For entries come first.
+    trustProxy: (_address: string, hop: number) => hop < options.settings.trustProxy,
     // The router's own refusals (a malformed or overlong path) answer in the same form as every other error.
     frameworkErrors: (error, _request, reply) => {
       (reply as FastifyReply).status(error.statusCode ?? 400).send({ error: 'That address is not valid.' });

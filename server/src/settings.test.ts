@@ -40,3 +40,19 @@ describe('APP_ORIGINS', () => {
     },
   );
 });
+
+describe('TRUST_PROXY', () => {
+  it.each([
+    [undefined, 0],
+    ['off', 0],
+    ['on', 1],
+    ['2', 2],
+    ['0', 0],
+  ])('reads %j as %i proxies', (value, expected) => {
+    expect(readSettings({ TRUST_PROXY: value }).trustProxy).toBe(expected);
+  });
+
+  it.each(['11', 'maybe'])('refuses %j', (value) => {
+    expect(() => readSettings({ TRUST_PROXY: value })).toThrow(/TRUST_PROXY/);
+  });
+});

@@ -20,7 +20,8 @@ export interface Settings {
   seed: 'demo' | 'none';
   seedGraduates: number;
   demoPassword: string | null;
-  trustProxy: boolean;
+  /** How many reverse proxies in front of the server to believe about the client (0: none). */
+  trustProxy: number;
   cardTtlMinutes: number;
   cardSigningKey: string | null;
   features: FeatureSwitches;
@@ -72,6 +73,14 @@ function origins(env: Env, key: string): string[] {
   });
 }
 
+// "on" is one proxy. Trusting every hop would let a client write its own address into X-Forwarded-For
+// and so pick the address that sign-in limits count by.
+function proxyHops(env: Env): number {
+  const raw = env.TRUST_PROXY?.trim().toLowerCase();
+  if (raw && /^\d+$/.test(raw)) return int(env, 'TRUST_PROXY', 0, 0, 10);
+  return flag(env, 'TRUST_PROXY', false) ? 1 : 0;
+}
+
 function workers(env: Env): number {
   const raw = env.WORKERS?.trim().toLowerCase();
   // Past a handful of processes the gain is small: writes still take turns on SQLite's one writer.
@@ -95,7 +104,7 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     seed,
     seedGraduates: int(env, 'SEED_GRADUATES', 1200, 40, 100000),
     demoPassword: env.DEMO_PASSWORD ? env.DEMO_PASSWORD : null,
-    trustProxy: flag(env, 'TRUST_PROXY', false),
+    trustProxy: proxyHops(env),
     cardTtlMinutes: int(env, 'CARD_TTL_MINUTES', 10, 1, 60 * 24 * 365),
     cardSigningKey: env.CARD_SIGNING_KEY ? env.CARD_SIGNING_KEY : null,
     features: {

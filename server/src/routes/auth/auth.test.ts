@@ -84,6 +84,25 @@ describe('sign-in', () => {
     for (const login of logins) expect((await from(login, TEST_PASSWORD)).statusCode).toBe(429);
   });
 
+  it('behind a proxy, counts by the address the proxy saw, whatever the client wrote before it', async () => {
+    const proxied = await createTestApp({ trustProxy: 1 });
+    await proxied.graduate({ registration_no: 'UG15/SCCS/1009' });
+    const statuses: number[] = [];
+    for (let i = 0; i < ACCOUNT_LIMIT + 2; i++) {
+      const res = await proxied.app.inject({
+        method: 'POST',
+        url: '/api/auth/sign-in/registration',
+        remoteAddress: '10.0.0.1',
+        headers: { 'x-client': 'a', 'x-forwarded-for': `198.51.100.${i}, 203.0.113.7` },
+        payload: { registrationNo: 'UG15/SCCS/1009', password: 'bad' },
+      });
+      statuses.push(res.statusCode);
+    }
+    expect(statuses).toEqual([...Array(ACCOUNT_LIMIT).fill(401), 429, 429]);
+    await proxied.app.close();
+    await proxied.db.destroy();
+  });
+
   it.each([
     ['an unknown key', { registrationNo: 'x', password: 'y', extra: 1 }, '“extra” is not an accepted field.'],
     ['a missing password', { registrationNo: 'x' }, '“password” is required.'],
@@ -117,7 +136,7 @@ describe('session cookie', () => {
     );
     const header = String(res.headers['set-cookie']);
     expect(header).not.toMatch(/Max-Age|Expires/);
-    const secure = await createTestApp({ trustProxy: true });
+    const secure = await createTestApp({ trustProxy: 1 });
     await secure.graduate({ registration_no: 'UG15/SCCS/1009' });
     const viaProxy = await secure.app.inject({
       method: 'POST',
