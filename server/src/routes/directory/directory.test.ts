@@ -166,6 +166,8 @@ describe('directory search', () => {
     ['( ) : + ^ " *', []],
     ["'; drop table graduates; --", []],
     ['😀', []],
+    ['ada\u0000', ['Adaeze Nwosu']],
+    ['ada\u0000chidi\u001f', []],
   ])('treats FTS syntax in %j as plain text', async (q, expected) => {
     expect(await names(`q=${encodeURIComponent(q)}`)).toEqual(expected);
   });

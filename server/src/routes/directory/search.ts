@@ -31,7 +31,8 @@ const SEARCHABLE = /[\p{L}\p{N}\p{Co}]/u;
  */
 export function matchExpression(q: string): string | null {
   const words = q
-    .split(/\s+/u)
+    // Control characters separate words too; a NUL would otherwise end the expression inside a quote.
+    .split(/[\s\p{Cc}]+/u)
     .filter((w) => SEARCHABLE.test(w))
     .slice(0, MAX_WORDS);
   if (words.length === 0) return null;
