@@ -230,7 +230,8 @@ describe('the conversation list and the thread', () => {
     expect(list[2]).toMatchObject({ title: 'Dayo Ade', lastMessage: null, unreadCount: 0 });
   });
 
-  it('treats a group conversation like any other, titled by its group', async () => {
+  it('treats a group conversation like any other, titled by its group, listing only listed members', async () => {
+    const hidden = [await t.graduate({ account_status: 'SUSPENDED' }), await t.graduate({ is_verified: 0 })];
     const groupId = randomUUID();
     const id = randomUUID();
     const now = iso(t.clock.now());
@@ -262,7 +263,7 @@ describe('the conversation list and the thread', () => {
     await t.db
       .insertInto('conversation_participants')
       .values(
-        [ada, ben, chi].map((g) => ({
+        [ada, ben, chi, ...hidden].map((g) => ({
           conversation_id: id,
           graduate_id: g.id,
           joined_at: now,
@@ -287,7 +288,9 @@ describe('the conversation list and the thread', () => {
       groupName: 'Class of 2019',
       title: 'Class of 2019',
     });
-    expect(thread.conversation.participants.at(-1).graduateId).toBe(ada.id);
+    const ids = thread.conversation.participants.map((p: { graduateId: string }) => p.graduateId);
+    expect(ids.slice(0, -1).sort()).toEqual([ben.id, chi.id].sort());
+    expect(ids.at(-1)).toBe(ada.id);
     expect(thread.messages.map((m: { body: string }) => m.body)).toEqual(['hello all', 'hi']);
     expect(await t.db.selectFrom('notifications').selectAll().execute()).toHaveLength(0);
   });

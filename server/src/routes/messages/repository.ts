@@ -3,6 +3,7 @@ import { sql, type Kysely } from 'kysely';
 import type { DB } from '../../db/database.js';
 import type { Database } from '../../db/types.js';
 import { iso } from '../../lib/clock.js';
+import { listedGraduate } from '../people/person.js';
 import { bool } from '../../lib/schema.js';
 import { unreadCountsQuery } from './unread.js';
 
@@ -65,9 +66,11 @@ async function participantsOf(
       .where('id', '=', me)
       .executeTakeFirst(),
     directIds.length ? others.where('p.conversation_id', 'in', directIds).execute() : Promise.resolve([]),
+    // A group chat lists only members another graduate may see; a direct conversation keeps its peer.
     ...groupIds.map((id) =>
       others
         .where('p.conversation_id', '=', id)
+        .where(listedGraduate('g'))
         .limit(PARTICIPANT_LIMIT - 1)
         .execute(),
     ),
