@@ -190,4 +190,22 @@ describe('sign-out', () => {
   it('succeeds without a session', async () => {
     expect((await t.as(null, 'POST', '/api/auth/sign-out')).statusCode).toBe(200);
   });
+
+  it('happens for a session the browser still sends when someone signs in again', async () => {
+    // The first graduate's sign-out never reached the server; the next sign-in on that browser ends it.
+    const first = await t.signIn('UG15/SCCS/1001');
+    const other = await t.graduate({ registration_no: 'UG15/SCCS/1010' });
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/auth/sign-in/registration',
+      headers: { 'x-client': 'orvane-alumni-android', cookie: first },
+      payload: { registrationNo: other.registration_no, password: TEST_PASSWORD },
+    });
+    expect(res.statusCode).toBe(200);
+    expect((await t.as(first, 'GET', '/api/mobile/bootstrap')).statusCode).toBe(401);
+    const second = `orvane_session=${res.cookies.find((c) => c.name === 'orvane_session')!.value}`;
+    expect((await t.as(second, 'GET', '/api/mobile/bootstrap')).json().identity.registrationNo).toBe(
+      'UG15/SCCS/1010',
+    );
+  });
 });

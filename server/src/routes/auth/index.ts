@@ -55,6 +55,8 @@ export async function authRoutes(app: FastifyInstance) {
       await limiter.succeeded(attempt);
       if (graduate.account_status !== 'ACTIVE') throw new HttpError(403, SUSPENDED);
 
+      // A session this browser still carries (say, from a sign-out that never reached us) ends here.
+      await endSession(app, request);
       await startSession(app, request, reply, graduate.id, request.body.rememberMe ?? false);
       return { ok: true };
     },
