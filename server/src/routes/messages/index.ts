@@ -48,18 +48,19 @@ export async function messagesRoutes(app: FastifyInstance) {
     { schema: { params: IdParams, body: SendMessageBody } },
     async (request, reply) => {
       const me = graduateIdOf(request);
-      const now = app.clock.now();
       const body = request.body.body.trim();
       if (!body) throw badRequest(EMPTY_MESSAGE);
       if ([...body].length > MESSAGE_MAX) throw badRequest(LONG_MESSAGE);
 
       const sent = await app.db.transaction().execute(async (trx) => {
+        // Read the clock once the write lock is held, so message times follow the order they are stored in.
+        const now = app.clock.now();
         const head = await findOwnConversation(trx, me, request.params.id);
         if (!head) throw notFound();
         // One notice per run of unread messages, not one per message.
         const quiet = head.is_group ? [] : await recipientsWithUnreadFrom(trx, head.id, me);
         const message = await insertMessage(trx, head.id, me, body, now);
-        await markConversationRead(trx, me, head.id, now);
+        await markConversationRead(trx, me, head.id);
         const sender = await trx
           .selectFrom('graduates')
           .select(['full_name', 'photo_url'])
@@ -93,7 +94,7 @@ export async function messagesRoutes(app: FastifyInstance) {
     const me = graduateIdOf(request);
     const head = await findOwnConversation(app.db, me, request.params.id);
     if (!head) throw notFound();
-    await markConversationRead(app.db, me, head.id, app.clock.now());
+    await markConversationRead(app.db, me, head.id);
     return { ok: true };
   });
 

@@ -148,6 +148,23 @@ describe('sending', () => {
 });
 
 describe('unread counts and read marks', () => {
+  it('counts a message stored at the same instant as a read, and keeps one instant’s messages in order', async () => {
+    const id = await open(asAda, ben.id);
+    await send(asAda, id, 'first');
+    await t.as(asBen, 'POST', `/api/messages/conversations/${id}/read`);
+    // The clock does not move: the next messages share the read's instant.
+    for (const body of ['second', 'third']) {
+      await t.as(asAda, 'POST', `/api/messages/conversations/${id}/messages`, { body });
+    }
+    expect((await conversations(asBen))[0].unreadCount).toBe(2);
+    expect(await badge(asBen)).toBe(2);
+    const thread = (await t.as(asBen, 'GET', `/api/messages/conversations/${id}`)).json();
+    expect(thread.messages.map((m: { body: string }) => m.body)).toEqual(['first', 'second', 'third']);
+    const times = thread.messages.map((m: { createdAt: string }) => m.createdAt);
+    expect([...times].sort()).toEqual(times);
+    expect(new Set(times).size).toBe(3);
+  });
+
   it('counts others’ messages after the read mark; reading and sending move it', async () => {
     const id = await open(asAda, ben.id);
     for (const text of ['one', 'two', 'three']) expect((await send(asAda, id, text)).statusCode).toBe(201);

@@ -209,12 +209,12 @@ export async function loadThread(db: DB, me: string, head: ConversationHead) {
 }
 
 /** Moves the graduate's read mark to cover everything in the conversation; it never moves back. */
-export async function markConversationRead(
-  db: Kysely<Database>,
-  me: string,
-  conversationId: string,
-  now: Date,
-) {
+/**
+ * Moves the graduate's read mark up to the newest message stored. The mark is a message's time, not the
+ * clock's: a message stored after this read always has a later time (see `insertMessage`), so it counts
+ * as unread even when its sender's clock reading came first.
+ */
+export async function markConversationRead(db: Kysely<Database>, me: string, conversationId: string) {
   const latest = db
     .selectFrom('messages')
     .select((eb) => eb.fn.max('created_at').as('t'))
@@ -222,7 +222,7 @@ export async function markConversationRead(
   await db
     .updateTable('conversation_participants')
     .set({
-      last_read_at: sql<string>`max(coalesce(last_read_at, ''), ${iso(now)}, coalesce((${latest}), ''))`,
+      last_read_at: sql<string | null>`nullif(max(coalesce(last_read_at, ''), coalesce((${latest}), '')), '')`,
     })
     .where('conversation_id', '=', conversationId)
     .where('graduate_id', '=', me)
@@ -237,7 +237,14 @@ export async function insertMessage(
   now: Date,
 ) {
   const id = randomUUID();
-  const createdAt = iso(now);
+  // Times within a conversation only go up, so "after the read mark" is exact even within one millisecond.
+  const last = await db
+    .selectFrom('conversations')
+    .select('last_message_at')
+    .where('id', '=', conversationId)
+    .executeTakeFirst();
+  const previous = last?.last_message_at ? Date.parse(last.last_message_at) : -Infinity;
+  const createdAt = iso(new Date(Math.max(now.getTime(), previous + 1)));
   await db
     .insertInto('messages')
     .values({ id, conversation_id: conversationId, sender_id: senderId, body, created_at: createdAt })
