@@ -66,6 +66,15 @@ describe('POST /api/connections/request', () => {
     ]);
   });
 
+  it('leaves one unread notice when a request is withdrawn and sent again', async () => {
+    for (let i = 0; i < 3; i++) {
+      const sent = await request({ receiverGraduateId: peer.id });
+      expect((await answer(sent.json().connection.connectionId, 'cancel')).statusCode).toBe(200);
+    }
+    expect((await request({ receiverGraduateId: peer.id })).statusCode).toBe(201);
+    expect((await notificationsOf(peer)).map((n) => n.type)).toEqual(['CONNECTION_REQUEST']);
+  });
+
   it.each<[string, () => Promise<object>, number, string | null]>([
     ['oneself', async () => ({ receiverGraduateId: me.id }), 400, SELF_REQUEST],
     ['an unknown graduate', async () => ({ receiverGraduateId: randomUUID() }), 404, null],

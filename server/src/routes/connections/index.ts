@@ -6,7 +6,7 @@ import { badRequest, conflict, notFound } from '../../lib/http-error.js';
 import { IdParams } from '../../lib/schema.js';
 import { graduateIdOf } from '../../plugins/sessions.js';
 import { evaluateBadges } from '../achievements/badges.js';
-import { notify } from '../notifications/notify.js';
+import { notify, notifyUnlessUnread } from '../notifications/notify.js';
 import { listedGraduate } from '../people/person.js';
 import {
   connectionEntries,
@@ -113,7 +113,7 @@ export async function connectionsRoutes(app: FastifyInstance) {
           updated_at: iso(now),
         };
         await trx.insertInto('connections').values(row).execute();
-        await notify(trx, {
+        await notifyUnlessUnread(trx, {
           graduateId: receiver.id,
           type: 'CONNECTION_REQUEST',
           title: 'New connection request',

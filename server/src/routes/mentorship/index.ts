@@ -7,7 +7,7 @@ import { badRequest, conflict, forbidden, notFound } from '../../lib/http-error.
 import { IdParams } from '../../lib/schema.js';
 import { graduateIdOf } from '../../plugins/sessions.js';
 import { evaluateBadges } from '../achievements/badges.js';
-import { notify } from '../notifications/notify.js';
+import { notify, notifyUnlessUnread } from '../notifications/notify.js';
 import { findMentors, openMentorshipsOf, toRecords } from './repository.js';
 import {
   MentorshipQuery,
@@ -123,7 +123,7 @@ export async function mentorshipRoutes(app: FastifyInstance) {
           .select('full_name')
           .where('id', '=', menteeId)
           .executeTakeFirstOrThrow();
-        await notify(trx, {
+        await notifyUnlessUnread(trx, {
           graduateId: mentorId,
           type: 'MENTORSHIP_REQUEST',
           title: 'New mentorship request',

@@ -161,6 +161,23 @@ describe('POST /api/mentorship', () => {
     expect((await overview()).outgoing).toHaveLength(1);
   });
 
+  it('leaves the mentor one unread notice when a request is withdrawn and sent again', async () => {
+    const m = await mentor();
+    for (let i = 0; i < 3; i++) {
+      const id = (await send({ mentorId: m.id, subject: 'Audit careers' })).json().mentorship.id;
+      expect((await t.as(cookie, 'PATCH', `/api/mentorship/${id}`, { action: 'cancel' })).statusCode).toBe(
+        200,
+      );
+    }
+    expect((await send({ mentorId: m.id, subject: 'Audit careers' })).statusCode).toBe(201);
+    const notices = await t.db
+      .selectFrom('notifications')
+      .select('type')
+      .where('graduate_id', '=', m.id)
+      .execute();
+    expect(notices.map((n) => n.type)).toEqual(['MENTORSHIP_REQUEST']);
+  });
+
   it('sends empty texts as none and allows asking again once a request was declined', async () => {
     const m = await mentor();
     await mentorship(m.id, me.id, 'DECLINED');

@@ -54,6 +54,26 @@ export async function notify(db: Kysely<Database>, input: NotificationInput): Pr
 }
 
 /**
+ * Like `notify`, unless the graduate still has the very same notice unread: asking, withdrawing and asking
+ * again then leaves one notice, not one per request.
+ */
+export async function notifyUnlessUnread(
+  db: Kysely<Database>,
+  input: NotificationInput,
+): Promise<string | null> {
+  const same = await db
+    .selectFrom('notifications')
+    .select('id')
+    .where('graduate_id', '=', input.graduateId)
+    .where('type', '=', input.type)
+    .where('title', '=', input.title)
+    .where('body', '=', input.body)
+    .where('is_read', '=', 0)
+    .executeTakeFirst();
+  return same ? null : notify(db, input);
+}
+
+/**
  * True while the graduate in `graduateColumn` still has an unread notice of this type and title: used to
  * send one notice per run of activity rather than one per event.
  */
