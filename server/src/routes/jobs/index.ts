@@ -15,6 +15,7 @@ import {
   jobsPostedBy,
   listJobs,
   postedJobHeadline,
+  posterActive,
   toJobApplication,
   toJobPosting,
 } from './repository.js';
@@ -145,6 +146,7 @@ export async function jobsRoutes(app: FastifyInstance) {
         const job = await trx
           .selectFrom('jobs')
           .select(['id', 'posted_by_id', 'title', 'company_name', 'deadline', 'is_active'])
+          .select(posterActive('jobs').as('poster_active'))
           .where('id', '=', request.params.id)
           .executeTakeFirst();
         if (!job) throw notFound();
@@ -157,7 +159,7 @@ export async function jobsRoutes(app: FastifyInstance) {
           .executeTakeFirst();
         if (existing) throw conflict(ALREADY_APPLIED);
         const expired = job.deadline !== null && new Date(job.deadline).getTime() < now.getTime();
-        if (job.is_active !== 1 || expired) throw conflict(CLOSED);
+        if (job.is_active !== 1 || !job.poster_active || expired) throw conflict(CLOSED);
 
         const row = {
           id: randomUUID(),

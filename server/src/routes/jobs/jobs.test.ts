@@ -75,6 +75,14 @@ describe('GET /api/jobs', () => {
     expect(second.jobs[0].isActive).toBe(true);
   });
 
+  it('drops the postings of a suspended graduate', async () => {
+    const kept = await job();
+    await job({ posted_by_id: (await t.graduate({ account_status: 'SUSPENDED' })).id });
+    const body = await list();
+    expect(body.jobs.map((j: { id: string }) => j.id)).toEqual([kept.id]);
+    expect(body.pagination.total).toBe(1);
+  });
+
   it('sends every key of a posting with JSON types, and the poster’s verification', async () => {
     const row = await job({
       title: 'Data Analyst',
@@ -401,6 +409,12 @@ describe('POST /api/jobs/:id/apply', () => {
       CLOSED,
     ],
     ['a withdrawn posting', async () => (await job({ is_active: 0 })).id, 409, CLOSED],
+    [
+      'a posting of a suspended graduate',
+      async () => (await job({ posted_by_id: (await t.graduate({ account_status: 'SUSPENDED' })).id })).id,
+      409,
+      CLOSED,
+    ],
     ['an unknown posting', async () => randomUUID(), 404, 'We could not find what you were looking for.'],
   ])('refuses %s', async (_, target, status, message) => {
     const res = await apply(await target());
