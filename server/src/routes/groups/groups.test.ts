@@ -289,21 +289,23 @@ describe('group posts', () => {
     else expect(res.json().post.content).toBe('x'.repeat(2000));
   });
 
-  it('lists pinned posts first, newest first within each run, with their authors', async () => {
+  it('lists pinned posts first, newest first within each run, with their listed authors', async () => {
     await t.as(cookie, 'POST', `/api/groups/${tech}/membership`);
-    const rows: Array<[string, 0 | 1, string]> = [
-      ['old pinned', 1, '2026-01-01T00:00:00.000Z'],
-      ['newest', 0, '2026-06-10T00:00:00.000Z'],
-      ['new pinned', 1, '2026-03-01T00:00:00.000Z'],
-      ['older', 0, '2026-05-01T00:00:00.000Z'],
+    const suspended = await t.graduate({ account_status: 'SUSPENDED' });
+    const rows: Array<[string, 0 | 1, string, string]> = [
+      ['old pinned', 1, '2026-01-01T00:00:00.000Z', other.id],
+      ['newest', 0, '2026-06-10T00:00:00.000Z', other.id],
+      ['new pinned', 1, '2026-03-01T00:00:00.000Z', other.id],
+      ['older', 0, '2026-05-01T00:00:00.000Z', other.id],
+      ['by a suspended member', 1, '2026-06-11T00:00:00.000Z', suspended.id],
     ];
-    for (const [content, is_pinned, created_at] of rows) {
+    for (const [content, is_pinned, created_at, author_id] of rows) {
       await t.db
         .insertInto('group_posts')
         .values({
           id: randomUUID(),
           group_id: tech,
-          author_id: other.id,
+          author_id,
           content,
           is_pinned,
           comments_count: 1,
@@ -320,6 +322,7 @@ describe('group posts', () => {
       name: 'Orvane Tech Network',
       membership: { role: 'MEMBER' },
       postCount: 4,
+      lastPost: { content: 'newest', createdAt: '2026-06-10T00:00:00.000Z' },
     });
     expect(body.posts.map((p: { content: string; isPinned: boolean }) => [p.content, p.isPinned])).toEqual([
       ['new pinned', true],

@@ -2,6 +2,7 @@ import { sql, type Selectable } from 'kysely';
 import type { DB } from '../../db/database.js';
 import type { GroupTable } from '../../db/groups-tables.js';
 import { bool } from '../../lib/schema.js';
+import { listedGraduate } from '../people/person.js';
 
 export interface GroupSummary {
   id: string;
@@ -34,13 +35,15 @@ function groupsQuery(db: DB, graduateId: string) {
       'g.member_count',
       eb
         .selectFrom('group_posts as p')
+        .innerJoin('graduates as a', 'a.id', 'p.author_id')
         .select(eb.fn.countAll<number>().as('n'))
         .whereRef('p.group_id', '=', 'g.id')
+        .where(listedGraduate('a'))
         .as('post_count'),
       sql<string | null>`(select json_object('content', lp.content, 'createdAt', lp.created_at)
-        from group_posts lp where lp.group_id = g.id order by lp.created_at desc, lp.id desc limit 1)`.as(
-        'last_post',
-      ),
+        from group_posts lp join graduates la on la.id = lp.author_id
+        where lp.group_id = g.id and ${listedGraduate('la')}
+        order by lp.created_at desc, lp.id desc limit 1)`.as('last_post'),
     ])
     .orderBy(sql`me.role is null`)
     .orderBy('g.member_count', 'desc')
@@ -127,8 +130,10 @@ export function toPost(r: PostRow) {
 }
 
 export async function groupPosts(db: DB, groupId: string) {
+  // Posts show while their author is listed, as in the activity feed.
   const rows = await postsQuery(db)
     .where('p.group_id', '=', groupId)
+    .where(listedGraduate('a'))
     .orderBy('p.is_pinned', 'desc')
     .orderBy('p.created_at', 'desc')
     .orderBy('p.id', 'desc')
