@@ -3,7 +3,6 @@ import type { DB } from '../../db/database.js';
 import { iso } from '../../lib/clock.js';
 import { listedGraduate } from '../people/person.js';
 import { visibleTo } from '../events/repository.js';
-import { posterActive } from '../jobs/repository.js';
 
 /**
  * The graduate's pending and accepted connections with graduates still listed (active and verified), as
@@ -133,7 +132,6 @@ export async function openJobs(db: DB, now: Date, limit = 3) {
   const open = db
     .selectFrom('jobs')
     .where('is_active', '=', 1)
-    .where(posterActive('jobs'))
     .where((eb) => eb.or([eb('deadline', 'is', null), eb('deadline', '>=', iso(now))]));
   const [total, recent] = await Promise.all([
     open.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),

@@ -75,14 +75,6 @@ describe('GET /api/jobs', () => {
     expect(second.jobs[0].isActive).toBe(true);
   });
 
-  it('drops the postings of a suspended graduate', async () => {
-    const kept = await job();
-    await job({ posted_by_id: (await t.graduate({ account_status: 'SUSPENDED' })).id });
-    const body = await list();
-    expect(body.jobs.map((j: { id: string }) => j.id)).toEqual([kept.id]);
-    expect(body.pagination.total).toBe(1);
-  });
-
   it('sends every key of a posting with JSON types, and the poster’s verification', async () => {
     const row = await job({
       title: 'Data Analyst',

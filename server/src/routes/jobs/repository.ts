@@ -58,13 +58,13 @@ function jobsWithDetails(db: DB, viewerId: string) {
     ]);
 }
 
-/** Postings stay up only while their poster's account is active: a suspended poster could not answer. */
+/** Whether the poster's account is active: a suspended poster could not answer an application. */
 export function posterActive(jobAlias = 'j') {
   return sql<SqlBool>`exists (select 1 from graduates as poster where poster.id = ${sql.ref(`${jobAlias}.posted_by_id`)} and poster.account_status = 'ACTIVE')`;
 }
 
 function filtered(db: DB, filters: JobFilters) {
-  let query = db.selectFrom('jobs as j').where('j.is_active', '=', 1).where(posterActive('j'));
+  let query = db.selectFrom('jobs as j').where('j.is_active', '=', 1);
   const q = filters.q?.trim();
   if (q) {
     query = query.where((eb) =>
