@@ -7,7 +7,7 @@ import { networkInterfaces } from 'node:os';
 import { buildApp } from './app.js';
 import { migrate, openDatabase, optimize, type DB } from './db/database.js';
 import { DEMO_REGISTRATION_NO, isEmpty, seedDemo } from './db/seed/index.js';
-import { readSettings, type Settings } from './settings.js';
+import { databaseFile, readSettings, type Settings } from './settings.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -31,8 +31,6 @@ function loadSettings(): Settings {
   settings.appDistDir ??= path.resolve(here, '../../app/dist');
   return settings;
 }
-
-const databaseFile = (settings: Settings) => path.join(settings.dataDir, 'orvane.sqlite');
 
 /** Opens and migrates the database, fills an empty one with demo data and refreshes its statistics. */
 async function prepareDatabase(settings: Settings): Promise<DB> {

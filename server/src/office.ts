@@ -4,7 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { migrate, openDatabase, type DB } from './db/database.js';
 import { verifyAchievement } from './routes/achievements/verify.js';
-import { readSettings } from './settings.js';
+import { databaseFile, readSettings } from './settings.js';
 
 const USAGE = `Usage: npm run office -- <command>
   pending            list the achievements waiting for verification, oldest first
@@ -58,7 +58,7 @@ export async function runOffice(
 
 async function main() {
   const settings = readSettings();
-  const file = path.join(settings.dataDir, 'orvane.sqlite');
+  const file = databaseFile(settings);
   if (!existsSync(file)) {
     console.error(`There is no database at ${file}. Start the server once, or set DATA_DIR.`);
     process.exit(1);

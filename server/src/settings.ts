@@ -127,6 +127,10 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
   };
 }
 
+/** The server's SQLite file inside the data directory. */
+export const databaseFile = (settings: Pick<Settings, 'dataDir'>) =>
+  path.join(settings.dataDir, 'orvane.sqlite');
+
 /** Settings for tests: no environment, nothing on disk. */
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
   return {
