@@ -102,6 +102,22 @@ export class AlumniRepository {
   heartbeat(): Promise<void> {
     return fireAndForget(this.api.post('/api/presence/heartbeat'));
   }
+
+  // Dashboard
+
+  // People and connections
+
+  // Messaging
+
+  // Groups and feed
+
+  // Jobs and mentorship
+
+  // Events and notifications
+
+  // Profile, settings and achievements
+
+  // ID card and map
 }
 
 let repository: AlumniRepository | null = null;

@@ -25,18 +25,21 @@ interface Call {
 }
 
 /** Like the directory: a search query plus one filter; every fetch waits until the test answers it. */
-class TestController extends PagedController<string> {
-  department = '';
+class TestController extends PagedController<string, { department: string }> {
   readonly calls: Call[] = [];
+
+  constructor() {
+    super({ department: '' });
+  }
 
   fetch(page: number): Promise<Paged<string>> {
     const answer = deferred<Paged<string>>();
-    this.calls.push({ page, query: this.query, department: this.department, answer });
+    this.calls.push({ page, query: this.query, department: this.fields.department, answer });
     return answer.promise;
   }
 
   setDepartment(department: string): void {
-    this.department = department;
+    this.updateFields({ department });
     this.scheduleReload(0);
   }
 }
@@ -83,11 +86,11 @@ describe('PagedController', () => {
   it('is pending until the first page arrives, fetching page 1 once for its first reader', async () => {
     controller.subscribe(() => {});
     controller.subscribe(() => {});
-    expect(controller.getSnapshot()).toEqual({ kind: 'pending', value: null });
+    expect(controller.getSnapshot()).toMatchObject({ kind: 'pending', value: null });
     expect(controller.calls.map((c) => c.page)).toEqual([1]);
     controller.calls[0].answer.resolve(page(1, 2, ['a', 'b']));
     await settle();
-    expect(controller.getSnapshot()).toEqual({ kind: 'known', value: page(1, 2, ['a', 'b']) });
+    expect(controller.getSnapshot()).toMatchObject({ kind: 'known', value: page(1, 2, ['a', 'b']) });
   });
 
   it('loads the next page once however often loadMore is called, and appends it', async () => {
@@ -102,7 +105,7 @@ describe('PagedController', () => {
 
     controller.calls[1].answer.resolve(page(2, 3, ['c']));
     await settle();
-    expect(controller.getSnapshot()).toEqual({
+    expect(controller.getSnapshot()).toMatchObject({
       kind: 'known',
       value: { items: ['a', 'b', 'c'], pagination: { page: 2, total: 3, totalPages: 3 }, loadingMore: false },
     });
@@ -122,7 +125,7 @@ describe('PagedController', () => {
     void controller.loadMore();
     controller.calls[1].answer.reject(new Error('offline'));
     await settle();
-    expect(controller.getSnapshot()).toEqual({ kind: 'known', value: page(1, 2, ['a']) });
+    expect(controller.getSnapshot()).toMatchObject({ kind: 'known', value: page(1, 2, ['a']) });
 
     void controller.loadMore();
     expect(controller.calls.map((c) => c.page)).toEqual([1, 2, 2]);
@@ -131,17 +134,17 @@ describe('PagedController', () => {
   it('reloads with the old list still shown; a failure keeps it in the failed state', async () => {
     await startWith(page(1, 1, ['a']));
     void controller.reload();
-    expect(controller.getSnapshot()).toEqual({ kind: 'known', value: page(1, 1, ['a']) });
+    expect(controller.getSnapshot()).toMatchObject({ kind: 'known', value: page(1, 1, ['a']) });
 
     const error = new Error('server down');
     controller.calls[1].answer.reject(error);
     await settle();
-    expect(controller.getSnapshot()).toEqual({ kind: 'failed', value: page(1, 1, ['a']), error });
+    expect(controller.getSnapshot()).toMatchObject({ kind: 'failed', value: page(1, 1, ['a']), error });
 
     void controller.reload();
     controller.calls[2].answer.resolve(page(1, 1, ['z']));
     await settle();
-    expect(controller.getSnapshot()).toEqual({ kind: 'known', value: page(1, 1, ['z']) });
+    expect(controller.getSnapshot()).toMatchObject({ kind: 'known', value: page(1, 1, ['z']) });
   });
 
   it('loads more from a failed state that still carries a list', async () => {
@@ -152,7 +155,7 @@ describe('PagedController', () => {
     void controller.loadMore();
     controller.calls[2].answer.resolve(page(2, 2, ['b']));
     await settle();
-    expect(controller.getSnapshot()).toEqual({
+    expect(controller.getSnapshot()).toMatchObject({
       kind: 'known',
       value: { ...page(2, 2, ['b']), items: ['a', 'b'] },
     });
@@ -166,7 +169,7 @@ describe('PagedController', () => {
     await settle();
     controller.calls[1].answer.resolve(page(2, 3, ['stale']));
     await settle();
-    expect(controller.getSnapshot()).toEqual({ kind: 'known', value: page(1, 1, ['fresh']) });
+    expect(controller.getSnapshot()).toMatchObject({ kind: 'known', value: page(1, 1, ['fresh']) });
     await controller.loadMore();
     expect(controller.calls).toHaveLength(3);
   });
@@ -207,11 +210,23 @@ describe('PagedController', () => {
     expect(controller.calls).toHaveLength(2);
   });
 
+  it('carries the query and its fields in a new snapshot as soon as they change, keeping the list', async () => {
+    await startWith(page(1, 1, ['a']));
+    const before = controller.getSnapshot();
+    controller.setDepartment('Physics');
+    controller.setQuery('  ada ');
+    const after = controller.getSnapshot();
+    expect(after).not.toBe(before);
+    expect(after).toMatchObject({ kind: 'known', query: 'ada', fields: { department: 'Physics' } });
+    expect(after.value).toBe(before.value);
+  });
+
   it('cancels the pending reload and ignores late answers when disposed', async () => {
     const listener = vi.fn();
     controller.subscribe(listener);
     controller.setQuery('ada');
     controller.dispose();
+    listener.mockClear();
     await vi.advanceTimersByTimeAsync(1000);
     expect(controller.calls).toHaveLength(1);
     controller.calls[0].answer.resolve(page(1, 1, ['a']));

@@ -40,42 +40,55 @@ export function hasMore(paged: Paged<unknown> | Pagination): boolean {
 
 /**
  * pending: before the first page arrives; known: a list; failed: the last reload failed, `value` still
- * holding the list shown before it (if any).
+ * holding the list shown before it (if any). The search text and the controller's own fields (filters,
+ * and whatever else a fetch stores) are part of the snapshot, so a screen showing them re-renders when
+ * they change.
  */
-export interface PagedStatus<T> {
+export interface PagedStatus<T, F extends object = EmptyFields> {
   readonly kind: 'pending' | 'known' | 'failed';
   readonly value: Paged<T> | null;
   readonly error?: unknown;
+  readonly query: string;
+  readonly fields: F;
 }
+
+export type EmptyFields = Readonly<Record<never, never>>;
 
 type Listener = () => void;
 
 /**
  * A paged list with load-more, reload and debounced search. A subclass supplies `fetch(page)` and its
- * own filter fields; its setters change a field and call `scheduleReload(0)`.
+ * own fields (given to the constructor); its setters change them with `updateFields` and reload.
  */
-export abstract class PagedController<T> {
+export abstract class PagedController<T, F extends object = EmptyFields> {
   static readonly searchDelayMs = 350;
 
-  private status: PagedStatus<T> = { kind: 'pending', value: null };
+  private status: PagedStatus<T, F>;
   private readonly listeners = new Set<Listener>();
   private reloadTimer: ReturnType<typeof setTimeout> | null = null;
   private started = false;
   private disposed = false;
-  private currentQuery = '';
   // Bumped whenever the list is replaced: a further page fetched for an older list is dropped.
   private listVersion = 0;
   // Only the latest reload may set the list, so an older search's answer cannot land last.
   private reloadSequence = 0;
 
-  /** Loads one page of the list for the current query and filters. */
+  constructor(fields: F = {} as F) {
+    this.status = { kind: 'pending', value: null, query: '', fields };
+  }
+
+  /** Loads one page of the list for the current query and fields. */
   abstract fetch(page: number): Promise<Paged<T>>;
 
   get query(): string {
-    return this.currentQuery;
+    return this.status.query;
   }
 
-  readonly getSnapshot = (): PagedStatus<T> => this.status;
+  get fields(): F {
+    return this.status.fields;
+  }
+
+  readonly getSnapshot = (): PagedStatus<T, F> => this.status;
 
   /** The first subscriber starts the list. */
   readonly subscribe = (listener: Listener): (() => void) => {
@@ -141,8 +154,13 @@ export abstract class PagedController<T> {
   }
 
   setQuery(text: string): void {
-    this.currentQuery = text.trim();
+    this.setStatus({ query: text.trim() });
     this.scheduleReload();
+  }
+
+  /** Changes some of the controller's own fields; the caller decides whether and when to reload. */
+  protected updateFields(patch: Partial<F>): void {
+    this.setStatus({ fields: { ...this.status.fields, ...patch } });
   }
 
   dispose(): void {
@@ -156,8 +174,10 @@ export abstract class PagedController<T> {
     this.reloadTimer = null;
   }
 
-  private setStatus(status: PagedStatus<T>): void {
-    this.status = status;
+  private setStatus(change: Partial<PagedStatus<T, F>>): void {
+    // A new kind brings its own error (none unless failed); a change of query or fields keeps both.
+    this.status =
+      change.kind === undefined ? { ...this.status, ...change } : { ...this.status, error: undefined, ...change };
     for (const listener of [...this.listeners]) listener();
   }
 }

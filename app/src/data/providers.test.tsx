@@ -33,7 +33,7 @@ describe('usePagedController', () => {
     await act(async () => {});
     expect(created).toHaveLength(1);
     expect(second.result.current.controller).toBe(first.result.current.controller);
-    expect(first.result.current.status).toEqual({ kind: 'known', value: pagedOf(['a']) });
+    expect(first.result.current.status).toMatchObject({ kind: 'known', value: pagedOf(['a']) });
     expect(created[0].fetch).toHaveBeenCalledTimes(1);
 
     first.unmount();
