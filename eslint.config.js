@@ -22,4 +22,34 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
     },
   },
+  // Layers of the app: core knows nothing of the data layer or the features (only the router wires the
+  // route screens), and the data layer knows nothing of the features.
+  {
+    files: ['app/src/core/**/*.{ts,tsx}'],
+    ignores: ['app/src/core/routing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/data', '**/data/**', '**/features', '**/features/**'],
+              message: 'core/ must not import the data layer or features (only core/routing wires screens).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['app/src/data/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ group: ['**/features', '**/features/**'], message: 'data/ must not import features.' }],
+        },
+      ],
+    },
+  },
 );

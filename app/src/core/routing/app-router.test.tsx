@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithTheme } from '../components/testing';
 import { ApiException } from '../network/api-exception';
 import { defaultFeatureFlags, zeroBadgeCounts } from '../../data/models/bootstrap';
-import type { SessionStatus } from '../../features/auth/session-controller';
+import type { SessionStatus } from '../../data/session-controller';
 import { AppRouter } from './app-router';
 
 const session = vi.hoisted(() => {
@@ -136,6 +136,16 @@ describe('AppRouter', () => {
     act(() => session.store.set(signedIn()));
     expect(screen.getByText('signed-in shell')).toBeInTheDocument();
     expect(splashShown()).toBe(false);
+  });
+
+  it('fetches the shell code while the sign-in screen shows', async () => {
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => window.setTimeout(callback, 0));
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => window.clearTimeout(handle));
+    const { Router, LazyAppShell } = await freshRouter();
+    session.store.status = signedOut;
+    renderWithTheme(<Router />);
+    await screen.findByText('sign-in screen');
+    await waitFor(() => expect(LazyAppShell.loaded).toBe(true));
   });
 
   it('fetches the sign-in code once the shell is up, so a later sign-out needs no download', async () => {

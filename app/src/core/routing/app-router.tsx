@@ -1,6 +1,6 @@
 import { Suspense, useEffect, useLayoutEffect } from 'react';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
-import type { SessionStatus } from '../../features/auth/session-controller';
+import type { SessionStatus } from '../../data/session-controller';
 import { SplashScreen } from '../../features/splash/splash-screen';
 import { useSessionStatus } from '../../data/providers';
 import { preloadWhenIdle } from './lazy-screen';
@@ -28,6 +28,15 @@ function SignedInShell() {
 }
 
 /**
+ * Sign-in; the shell is the next screen after a successful sign-in, so its code is fetched while the
+ * graduate types and follows the sign-in at once.
+ */
+function SignInRoute() {
+  useEffect(() => preloadWhenIdle(LazyAppShell), []);
+  return <LazyLoginScreen />;
+}
+
+/**
  * The redirect runs while rendering, against the current location and session state, so no location is
  * shown before it has been checked, and it runs again on every change of the session state. The
  * router's own location then follows with a replace.
@@ -49,7 +58,7 @@ function RedirectingRoutes() {
       <Suspense fallback={<SplashScreen />}>
         <Routes location={path === location.pathname ? location : { ...location, pathname: path }}>
           <Route path="/splash" element={<SplashScreen />} />
-          <Route path="/login" element={<LazyLoginScreen />} />
+          <Route path="/login" element={<SignInRoute />} />
           <Route path="/" element={<SignedInShell />} />
         </Routes>
       </Suspense>

@@ -92,7 +92,9 @@ export function preloadWhenIdle(screen: Pick<LazyScreen, 'preload'>): () => void
   const load = () => void screen.preload();
   if (typeof window.requestIdleCallback === 'function') {
     const handle = window.requestIdleCallback(load, { timeout: 3000 });
-    return () => window.cancelIdleCallback(handle);
+    // Bound now: the cancel may run after the page's globals have changed (tests replace them).
+    const cancel = window.cancelIdleCallback.bind(window);
+    return () => cancel(handle);
   }
   const timer = window.setTimeout(load, 1500);
   return () => window.clearTimeout(timer);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeBootstrap } from '../../data/models/bootstrap';
-import { type SessionStatus, signedOut } from '../../features/auth/session-controller';
+import { type SessionStatus, signedOut } from '../../data/session-controller';
 import { computeRedirect } from './redirect';
 
 const signedIn = { bootstrap: decodeBootstrap({}) };

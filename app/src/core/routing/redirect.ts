@@ -1,4 +1,4 @@
-import type { SessionStatus } from '../../features/auth/session-controller';
+import type { SessionStatus } from '../../data/session-controller';
 
 /**
  * Where the router must go from `path` for the given session state; null to stay. Settles in one step:

@@ -3,7 +3,7 @@ import {
   getSessionController,
   type SessionController,
   type SessionStatus,
-} from '../../features/auth/session-controller';
+} from '../session-controller';
 import {
   type BadgeCounts,
   type Bootstrap,

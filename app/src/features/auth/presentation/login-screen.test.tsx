@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithTheme } from '../../../core/components/testing';
 import { ApiException } from '../../../core/network/api-exception';
-import type { SessionStatus } from '../session-controller';
+import type { SessionStatus } from '../../../data/session-controller';
 import { LoginScreen } from './login-screen';
 
 const fake = vi.hoisted(() => {

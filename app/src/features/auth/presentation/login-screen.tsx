@@ -2,8 +2,6 @@ import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { releaseBootSplash } from '../../../core/branding/boot-splash';
-import { preloadWhenIdle } from '../../../core/routing/lazy-screen';
-import { LazyAppShell } from '../../../core/routing/route-screens';
 import { BrandPanel } from './brand-panel';
 import { LoginForm } from './login-form';
 
@@ -12,9 +10,6 @@ export function LoginScreen() {
   const wide = useMediaQuery('(min-width:900px)', { noSsr: true });
 
   useEffect(() => releaseBootSplash(true), []);
-  // The shell is the next screen after a successful sign-in; fetch its code while the user types, so
-  // that it follows the sign-in at once.
-  useEffect(() => preloadWhenIdle(LazyAppShell), []);
 
   if (wide) {
     return (

@@ -1,9 +1,9 @@
-import { ApiException } from '../../core/network/api-exception';
-import { discardApiService } from '../../core/network/api-service';
-import { type AuthEvents, getAuthEvents } from '../../core/network/auth-events';
-import { getRepository } from '../../data/alumni-repository';
-import type { Bootstrap } from '../../data/models/bootstrap';
-import { getQueryClient } from '../../data/query-client';
+import { ApiException } from '../core/network/api-exception';
+import { discardApiService } from '../core/network/api-service';
+import { type AuthEvents, getAuthEvents } from '../core/network/auth-events';
+import { getRepository } from './alumni-repository';
+import type { Bootstrap } from './models/bootstrap';
+import { getQueryClient } from './query-client';
 
 /** Signed in exactly when `bootstrap` is present. */
 export interface SessionState {

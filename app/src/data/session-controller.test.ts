@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../../core/network/api-exception';
-import { discardApiService, getApiService } from '../../core/network/api-service';
-import { type Handler, json, routes, stubFetch } from '../../core/network/testing';
-import { getQueryClient } from '../../data/query-client';
+import { ApiException } from '../core/network/api-exception';
+import { discardApiService, getApiService } from '../core/network/api-service';
+import { type Handler, json, routes, stubFetch } from '../core/network/testing';
+import { getQueryClient } from './query-client';
 import { SessionController, type SessionStatus, signedOut } from './session-controller';
 
 const BOOTSTRAP = 'GET /api/mobile/bootstrap';
