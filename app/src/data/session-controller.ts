@@ -139,3 +139,9 @@ export function getSessionController(): SessionController {
   sessionController ??= new SessionController();
   return sessionController;
 }
+
+/** Forgets the controller, so the next reader starts a new session probe (a fresh test). */
+export function resetSessionController(): void {
+  sessionController?.dispose();
+  sessionController = null;
+}

@@ -1,30 +1,12 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderWithTheme } from '../../core/components/testing';
-import type { BadgeCounts, FeatureFlags, Identity } from '../../data/models/bootstrap';
-import { defaultFeatureFlags, zeroBadgeCounts } from '../../data/models/bootstrap';
+import { describe, expect, it } from 'vitest';
+import { bootstrapBody, renderScreen } from '../testing/render-screen';
 import { AppShell } from './app-shell';
 import { navigationBadgeLabel } from './destinations';
 import { MoreScreen } from './more-screen';
 
-const session = vi.hoisted(() => ({
-  features: null as unknown as FeatureFlags,
-  badges: null as unknown as BadgeCounts,
-  identity: null as Identity | null,
-}));
-
-vi.mock('../../data/providers', () => ({
-  useFeatures: () => session.features,
-  useBadgeCounts: () => session.badges,
-  useIdentity: () => session.identity,
-}));
-
-beforeEach(() => {
-  session.features = defaultFeatureFlags;
-  session.badges = zeroBadgeCounts;
-  session.identity = null;
-});
+const noIdentity = bootstrapBody({ identity: null });
 
 function footer() {
   return within(screen.getByRole('navigation', { name: 'Main' }));
@@ -50,31 +32,32 @@ describe('navigationBadgeLabel', () => {
 });
 
 describe('AppShell', () => {
-  it('badges Directory and Messages with their counts, "99+" from 100', () => {
-    session.badges = { notifications: 7, messages: 100, connectionRequests: 99 };
-    renderWithTheme(<AppShell />);
+  it('badges Directory and Messages with their counts, "99+" from 100', async () => {
+    await renderScreen(<AppShell />, {
+      bootstrap: bootstrapBody({ badges: { notifications: 7, messages: 100, connectionRequests: 99 } }),
+    });
     // Each button reads its badge, then its label.
     expect(footerLabels()).toEqual(['Home', '99Directory', 'Groups', '99+Messages', 'More']);
   });
 
-  it('shows no badge for a count of 0', () => {
-    renderWithTheme(<AppShell />);
+  it('shows no badge for a count of 0', async () => {
+    await renderScreen(<AppShell />);
     expect(footerLabels()).toEqual(['Home', 'Directory', 'Groups', 'Messages', 'More']);
   });
 
-  it('drops Groups and Messages when their switches are off', () => {
-    session.features = { ...defaultFeatureFlags, groups: false, messaging: false };
-    renderWithTheme(<AppShell />);
+  it('drops Groups and Messages when their switches are off', async () => {
+    await renderScreen(<AppShell />, {
+      bootstrap: bootstrapBody({ features: { groups: false, messaging: false } }),
+    });
     expect(footerLabels()).toEqual(['Home', 'Directory', 'More']);
   });
 
   it('keeps More selected when a refreshed bootstrap turns Groups off', async () => {
-    const { rerender } = renderWithTheme(<AppShell />);
+    const view = await renderScreen(<AppShell />, { bootstrap: noIdentity });
     await userEvent.click(footer().getByRole('button', { name: 'More' }));
     expect(footer().getByRole('button', { name: 'More' })).toHaveClass('Mui-selected');
 
-    session.features = { ...defaultFeatureFlags, groups: false };
-    rerender(<AppShell />);
+    await view.refreshSession(bootstrapBody({ identity: null, features: { groups: false } }));
     expect(footerLabels()).toEqual(['Home', 'Directory', 'Messages', 'More']);
     expect(footer().getByRole('button', { name: 'More' })).toHaveClass('Mui-selected');
     // The More screen is the visible panel.
@@ -86,7 +69,7 @@ describe('AppShell', () => {
   });
 
   it('mounts every destination at once and keeps them mounted', async () => {
-    renderWithTheme(<AppShell />);
+    await renderScreen(<AppShell />);
     expect(await screen.findByText('Your dashboard is coming soon.')).toBeInTheDocument();
     expect(await screen.findByText('Messaging is coming soon.')).toBeInTheDocument();
     expect(screen.getAllByRole('tabpanel', { hidden: true })).toHaveLength(5);
@@ -96,8 +79,8 @@ describe('AppShell', () => {
 describe('MoreScreen', () => {
   const titles = () => screen.getAllByRole('heading', { level: 2 }).map((heading) => heading.textContent);
 
-  it('lists every entry with all switches on', () => {
-    renderWithTheme(<MoreScreen />);
+  it('lists every entry with all switches on', async () => {
+    await renderScreen(<MoreScreen />);
     expect(titles()).toEqual([
       'My profile',
       'Digital ID card',
@@ -114,9 +97,10 @@ describe('MoreScreen', () => {
     expect(screen.getByText('Where graduates are across Nigeria')).toBeInTheDocument();
   });
 
-  it('hides the job board, mentorship and map by their switches', () => {
-    session.features = { ...defaultFeatureFlags, jobBoard: false, mentorship: false, map: false };
-    renderWithTheme(<MoreScreen />);
+  it('hides the job board, mentorship and map by their switches', async () => {
+    await renderScreen(<MoreScreen />, {
+      bootstrap: bootstrapBody({ features: { jobBoard: false, mentorship: false, map: false } }),
+    });
     expect(titles()).toEqual([
       'My profile',
       'Digital ID card',
@@ -129,29 +113,26 @@ describe('MoreScreen', () => {
     ]);
   });
 
-  it('shows counts as plain numbers, also above 99', () => {
-    session.badges = { notifications: 120, messages: 5, connectionRequests: 3 };
-    renderWithTheme(<MoreScreen />);
+  it('shows counts as plain numbers, also above 99', async () => {
+    await renderScreen(<MoreScreen />, {
+      bootstrap: bootstrapBody({ badges: { notifications: 120, messages: 5, connectionRequests: 3 } }),
+    });
     expect(screen.getByText('120')).toBeInTheDocument();
     expect(screen.getByText('3')).toBeInTheDocument();
     expect(screen.queryByText('99+')).not.toBeInTheDocument();
   });
 
-  it('reads "Alumnus" with an empty second line without an identity, and joins registration and department', () => {
-    const { unmount } = renderWithTheme(<MoreScreen />);
+  it('reads "Alumnus" with an empty second line without an identity, and joins registration and department', async () => {
+    const { unmount } = await renderScreen(<MoreScreen />, { bootstrap: noIdentity });
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Alumnus');
     expect(screen.getByTestId('more-header-details')).toBeEmptyDOMElement();
     unmount();
 
-    session.identity = {
-      graduateId: 'g1',
-      fullName: 'Amaka Eze',
-      registrationNo: 'UG19/ASAC/1025',
-      avatarUrl: null,
-      departmentName: 'Accounting',
-      graduationYear: '2019',
-    };
-    renderWithTheme(<MoreScreen />);
+    await renderScreen(<MoreScreen />, {
+      bootstrap: bootstrapBody({
+        identity: { fullName: 'Amaka Eze', registrationNo: 'UG19/ASAC/1025', departmentName: 'Accounting' },
+      }),
+    });
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Amaka Eze');
     expect(screen.getByTestId('more-header-details')).toHaveTextContent('UG19/ASAC/1025 · Accounting');
   });

@@ -33,6 +33,12 @@ export function showAppSnack(context: UiContext, message: string, isError = fals
   listeners.forEach((listener) => listener());
 }
 
+/** Removes the snack showing now, if any (a fresh screen in a test). */
+export function clearAppSnack(): void {
+  current = null;
+  listeners.forEach((listener) => listener());
+}
+
 /** `showAppSnack` bound to the calling component, so late results after it unmounts are dropped. */
 export function useAppSnack(): (message: string, isError?: boolean) => void {
   const context = useUiContext();

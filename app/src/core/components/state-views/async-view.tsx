@@ -4,7 +4,33 @@ import { ErrorView } from './error-view';
 import { SkeletonList } from './skeleton-list';
 
 /** The parts of a TanStack query result that decide what to show. */
-export type AsyncValue<T> = Pick<UseQueryResult<T>, 'status' | 'data' | 'error'>;
+export type QueryValue<T> = Pick<UseQueryResult<T>, 'status' | 'data' | 'error'>;
+
+/**
+ * The status of a paged list (or of any small store of the same shape): pending before its first value,
+ * known, or failed while it may still carry the value shown before.
+ */
+export interface StatusValue<T> {
+  readonly kind: 'pending' | 'known' | 'failed';
+  readonly value: T | null;
+  readonly error?: unknown;
+}
+
+export type AsyncValue<T> = QueryValue<T> | StatusValue<T>;
+
+type Outcome<T> = { show: 'loading' } | { show: 'error'; error: unknown } | { show: 'data'; data: T };
+
+/** What to show for either shape: a first load, a failure (also one carried through a refetch), or data. */
+export function asyncOutcome<T>(value: AsyncValue<T>): Outcome<T> {
+  if ('kind' in value) {
+    if (value.kind === 'failed') return { show: 'error', error: value.error };
+    if (value.value === null) return { show: 'loading' };
+    return { show: 'data', data: value.value };
+  }
+  if (value.status === 'error') return { show: 'error', error: value.error };
+  if (value.status === 'pending') return { show: 'loading' };
+  return { show: 'data', data: value.data as T };
+}
 
 export interface AsyncViewProps<T> {
   value: AsyncValue<T>;
@@ -15,11 +41,13 @@ export interface AsyncViewProps<T> {
 }
 
 /**
- * Loading, failure or data. A refetch keeps what was shown: a query that failed stays in its error
- * state while it fetches again, and one with data keeps its data (TanStack keeps both through a refetch).
+ * Loading, failure or data. A refetch keeps what was shown: a value that failed stays in its error
+ * state while it fetches again, and one with data keeps its data (TanStack queries and paged lists both
+ * keep them through a refetch).
  */
 export function AsyncView<T>({ value, children, onRetry, loading }: AsyncViewProps<T>) {
-  if (value.status === 'pending') return <>{loading ?? <SkeletonList count={5} />}</>;
-  if (value.status === 'error') return <ErrorView error={value.error} onRetry={onRetry} />;
-  return <>{children(value.data as T)}</>;
+  const outcome = asyncOutcome(value);
+  if (outcome.show === 'loading') return <>{loading ?? <SkeletonList count={5} />}</>;
+  if (outcome.show === 'error') return <ErrorView error={outcome.error} onRetry={onRetry} />;
+  return <>{children(outcome.data)}</>;
 }

@@ -1,4 +1,5 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../network/api-exception';
@@ -83,23 +84,71 @@ describe('AsyncView', () => {
       {(items) => <p>{items.join(', ')}</p>}
     </AsyncView>
   );
+  const offline = ApiException.noConnection;
 
-  it('shows the loading view on a first load only', () => {
-    renderWithTheme(view({ status: 'pending', data: undefined, error: null }));
-    expect(screen.getByText('loading')).toBeInTheDocument();
-  });
-
-  it('keeps the previous data through a refetch', () => {
+  // Both shapes: a TanStack query result and a paged list's status (query/fields left out here).
+  it.each<[string, AsyncValue<string[]>, string]>([
+    ['a first query load', { status: 'pending', data: undefined, error: null }, 'loading'],
+    ['a first paged load', { kind: 'pending', value: null }, 'loading'],
     // TanStack reports a refetch of loaded data as success with the old data still present.
-    renderWithTheme(view({ status: 'success', data: ['Ada', 'Bola'], error: null }));
-    expect(screen.getByText('Ada, Bola')).toBeInTheDocument();
-    expect(screen.queryByText('loading')).not.toBeInTheDocument();
+    ['a query refetching its data', { status: 'success', data: ['Ada', 'Bola'], error: null }, 'Ada, Bola'],
+    // A paged reload keeps the known list until the answer comes.
+    ['a paged list reloading', { kind: 'known', value: ['Ada', 'Bola'] }, 'Ada, Bola'],
+    [
+      'a failed query that still carries data',
+      { status: 'error', data: ['Ada'], error: offline },
+      'You are offline',
+    ],
+    [
+      'a failed paged list that still carries a list',
+      { kind: 'failed', value: ['Ada'], error: offline },
+      'You are offline',
+    ],
+    ['a failed first paged load', { kind: 'failed', value: null, error: offline }, 'You are offline'],
+  ])('%s shows %s', (_name, value, text) => {
+    renderWithTheme(view(value));
+    expect(screen.getByText(text)).toBeInTheDocument();
+    if (text !== 'Ada, Bola') expect(screen.queryByText(/Ada/)).not.toBeInTheDocument();
   });
 
-  it('shows the failure, also when it still carries older data', () => {
-    renderWithTheme(view({ status: 'error', data: ['Ada'], error: ApiException.noConnection }));
-    expect(screen.getByRole('heading', { name: 'You are offline' })).toBeInTheDocument();
-    expect(screen.queryByText('Ada')).not.toBeInTheDocument();
+  it('keeps the data on screen while a real query refetches, and shows the new data after', async () => {
+    const client = new QueryClient({
+      defaultOptions: { queries: { retry: false, gcTime: 0, staleTime: Infinity } },
+    });
+    let answer = ['Ada'];
+    let release: () => void = () => undefined;
+    const fetchList = vi.fn(() =>
+      answer[0] === 'Ada'
+        ? Promise.resolve(answer)
+        : new Promise<string[]>((r) => (release = () => r(answer))),
+    );
+    function List() {
+      return view(useQuery({ queryKey: ['list'], queryFn: fetchList }));
+    }
+    renderWithTheme(
+      <QueryClientProvider client={client}>
+        <List />
+      </QueryClientProvider>,
+    );
+    expect(await screen.findByText('Ada')).toBeInTheDocument();
+    answer = ['Bola'];
+    void client.invalidateQueries({ queryKey: ['list'] });
+    await waitFor(() => expect(fetchList).toHaveBeenCalledTimes(2));
+    expect(screen.getByText('Ada')).toBeInTheDocument();
+    expect(screen.queryByText('loading')).not.toBeInTheDocument();
+    act(() => release());
+    expect(await screen.findByText('Bola')).toBeInTheDocument();
+  });
+
+  it('passes the retry on to the error view', async () => {
+    const retry = vi.fn();
+    renderWithTheme(
+      <AsyncView value={{ kind: 'failed', value: null, error: offline }} onRetry={retry}>
+        {() => null}
+      </AsyncView>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(retry).toHaveBeenCalledTimes(1);
   });
 
   it('defaults to five skeleton rows', () => {
