@@ -1,5 +1,6 @@
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { ScrollHost } from '../../core/components/scrolling/scroll-host';
 import { SkeletonList } from '../../core/components/state-views/skeleton-list';
 import { releaseBootSplash } from '../../core/branding/boot-splash';
 import { ScreenErrorBoundary } from '../../core/routing/screen-error-boundary';
@@ -11,20 +12,14 @@ import { ShellFooter } from './shell-footer';
 function DestinationPanel({ visible, children }: { visible: boolean; children: ReactNode }) {
   // Hidden panels stay laid out (not display:none) so that each keeps its scroll position.
   return (
-    <Box
+    <ScrollHost
       role="tabpanel"
       aria-hidden={!visible}
       inert={!visible}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        overflowY: 'auto',
-        overscrollBehavior: 'contain',
-        visibility: visible ? 'visible' : 'hidden',
-      }}
+      sx={{ position: 'absolute', inset: 0, visibility: visible ? 'visible' : 'hidden' }}
     >
       {children}
-    </Box>
+    </ScrollHost>
   );
 }
 

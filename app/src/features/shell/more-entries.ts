@@ -1,4 +1,3 @@
-import type { ComponentType } from 'react';
 import BadgeOutlinedIcon from '@mui/icons-material/BadgeOutlined';
 import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
 import HubOutlinedIcon from '@mui/icons-material/HubOutlined';
@@ -12,7 +11,7 @@ import TimelineOutlinedIcon from '@mui/icons-material/TimelineOutlined';
 import WorkOutlineOutlinedIcon from '@mui/icons-material/WorkOutlineOutlined';
 import type { AppIcon } from '../../core/components/ui-kit/app-icon';
 import type { BadgeCounts, FeatureFlags } from '../../data/models/bootstrap';
-import { screens } from './screen-registry';
+import { type OpenPage, pages } from './screen-registry';
 
 /** One row of the More menu; its screen opens as a page. */
 export interface MoreEntry {
@@ -21,7 +20,8 @@ export interface MoreEntry {
   readonly subtitle: string;
   readonly icon: AppIcon;
   readonly color: string;
-  readonly screen: ComponentType;
+  /** Opens the entry's page. */
+  readonly open: OpenPage;
   /** Shown as a plain number when above 0. */
   readonly count: number;
 }
@@ -34,7 +34,7 @@ export function buildMoreEntries(features: FeatureFlags, badges: BadgeCounts): M
       subtitle: 'Bio, contact details and experience',
       icon: PersonOutlinedIcon,
       color: '#143C74',
-      screen: screens.profile,
+      open: pages.profile,
       count: 0,
     },
     {
@@ -43,7 +43,7 @@ export function buildMoreEntries(features: FeatureFlags, badges: BadgeCounts): M
       subtitle: 'Signed, verifiable alumni identity',
       icon: BadgeOutlinedIcon,
       color: '#A5801F',
-      screen: screens.idCard,
+      open: pages.idCard,
       count: 0,
     },
     {
@@ -52,7 +52,7 @@ export function buildMoreEntries(features: FeatureFlags, badges: BadgeCounts): M
       subtitle: 'Requests, connections and suggestions',
       icon: HubOutlinedIcon,
       color: '#0B6F71',
-      screen: screens.connections,
+      open: pages.connections,
       count: badges.connectionRequests,
     },
     {
@@ -61,7 +61,7 @@ export function buildMoreEntries(features: FeatureFlags, badges: BadgeCounts): M
       subtitle: 'Everything that needs your attention',
       icon: NotificationsOutlinedIcon,
       color: '#6D4AA8',
-      screen: screens.notifications,
+      open: pages.notifications,
       count: badges.notifications,
     },
     features.jobBoard && {
@@ -70,7 +70,7 @@ export function buildMoreEntries(features: FeatureFlags, badges: BadgeCounts): M
       subtitle: 'Openings shared by fellow alumni',
       icon: WorkOutlineOutlinedIcon,
       color: '#0F8B8D',
-      screen: screens.jobs,
+      open: pages.jobs,
       count: 0,
     },
     {
@@ -79,7 +79,7 @@ export function buildMoreEntries(features: FeatureFlags, badges: BadgeCounts): M
       subtitle: 'Reunions, meetups and webinars',
       icon: CalendarMonthOutlinedIcon,
       color: '#B4530E',
-      screen: screens.events,
+      open: pages.events,
       count: 0,
     },
     features.mentorship && {
@@ -88,7 +88,7 @@ export function buildMoreEntries(features: FeatureFlags, badges: BadgeCounts): M
       subtitle: 'Find a mentor or guide a mentee',
       icon: SchoolOutlinedIcon,
       color: '#C8A34A',
-      screen: screens.mentorship,
+      open: pages.mentorship,
       count: 0,
     },
     {
@@ -97,7 +97,7 @@ export function buildMoreEntries(features: FeatureFlags, badges: BadgeCounts): M
       subtitle: 'Awards, milestones and badges',
       icon: MilitaryTechOutlinedIcon,
       color: '#A5801F',
-      screen: screens.achievements,
+      open: pages.achievements,
       count: 0,
     },
     features.map && {
@@ -106,7 +106,7 @@ export function buildMoreEntries(features: FeatureFlags, badges: BadgeCounts): M
       subtitle: 'Where graduates are across Nigeria',
       icon: PublicOutlinedIcon,
       color: '#0B6F71',
-      screen: screens.map,
+      open: pages.map,
       count: 0,
     },
     {
@@ -115,7 +115,7 @@ export function buildMoreEntries(features: FeatureFlags, badges: BadgeCounts): M
       subtitle: 'Your recent milestones',
       icon: TimelineOutlinedIcon,
       color: '#1D5090',
-      screen: screens.feed,
+      open: pages.feed,
       count: 0,
     },
     {
@@ -124,7 +124,7 @@ export function buildMoreEntries(features: FeatureFlags, badges: BadgeCounts): M
       subtitle: 'Privacy, visibility and account',
       icon: SettingsOutlinedIcon,
       color: '#64748B',
-      screen: screens.settings,
+      open: pages.settings,
       count: 0,
     },
   ];

@@ -11,7 +11,6 @@ import { StatusPill } from '../../core/components/ui-kit/status-pill';
 import { AppColors } from '../../core/theme/app-colors';
 import { rem } from '../../core/theme/typography';
 import { useBadgeCounts, useFeatures, useIdentity } from '../../data/providers';
-import { openScreen } from '../shared/navigation';
 import { buildMoreEntries, type MoreEntry } from './more-entries';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
@@ -87,14 +86,11 @@ export function MoreScreen() {
           marginRight: 'auto',
         }}
       >
-        {entries.map((entry) => {
-          const Screen = entry.screen;
-          return (
-            <li key={entry.key}>
-              <MoreEntryCard entry={entry} onOpen={() => void openScreen(context, <Screen />)} />
-            </li>
-          );
-        })}
+        {entries.map((entry) => (
+          <li key={entry.key}>
+            <MoreEntryCard entry={entry} onOpen={() => void entry.open(context)} />
+          </li>
+        ))}
       </Box>
     </Box>
   );

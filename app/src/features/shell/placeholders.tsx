@@ -75,3 +75,9 @@ export const placeholders = {
 } satisfies Record<string, ComponentType>;
 
 export type PlaceholderKey = keyof typeof placeholders;
+
+/** The stand-in for one screen, by its key. */
+export default function Placeholder({ screen }: { screen: PlaceholderKey }) {
+  const Screen = placeholders[screen];
+  return <Screen />;
+}

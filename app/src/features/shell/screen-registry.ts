@@ -1,20 +1,33 @@
-import type { ComponentType } from 'react';
-import { lazyScreen, type LazyScreen } from '../../core/routing/lazy-screen';
+import { createElement, type ComponentType } from 'react';
+import type { UiContext } from '../../core/components/ui-context';
+import { lazyScreen } from '../../core/routing/lazy-screen';
+import { lazyPage } from '../shared/lazy-openers';
 import type { PlaceholderKey } from './placeholders';
 
 // Every screen the shell shows or More opens, each in its own chunk. A built screen replaces its
-// placeholder line here, e.g. `home: lazyScreen(() => import('../dashboard/dashboard-screen'))`.
+// placeholder line, e.g. `home: lazyScreen(() => import('../dashboard/dashboard-screen'))` for a
+// destination, or `profile: lazyPage(() => import('../profile/profile-screen'))` for a page.
 
-const placeholder = (key: PlaceholderKey) =>
-  lazyScreen<object>(() =>
-    import('./placeholders').then((module) => ({ default: module.placeholders[key] as ComponentType })),
-  );
+const PlaceholderScreen = lazyScreen<{ screen: PlaceholderKey }>(() => import('./placeholders'));
+const placeholderPage = lazyPage<{ screen: PlaceholderKey }>(() => import('./placeholders'));
 
-export type ScreenKey =
-  | 'home'
-  | 'directory'
-  | 'groups'
-  | 'messages'
+/** A destination's stand-in, shown in place. */
+function placeholder(key: PlaceholderKey & DestinationKey): ComponentType;
+/** A page's stand-in, opened above the shell. */
+function placeholder(key: PlaceholderKey & PageKey): OpenPage;
+function placeholder(key: PlaceholderKey): ComponentType | OpenPage {
+  if ((destinationKeys as readonly string[]).includes(key)) {
+    return function Placeholder() {
+      return createElement(PlaceholderScreen, { screen: key });
+    };
+  }
+  return (context: UiContext) => placeholderPage(context, { screen: key });
+}
+
+const destinationKeys = ['home', 'directory', 'groups', 'messages'] as const;
+export type DestinationKey = (typeof destinationKeys)[number];
+
+export type PageKey =
   | 'profile'
   | 'idCard'
   | 'connections'
@@ -27,11 +40,19 @@ export type ScreenKey =
   | 'feed'
   | 'settings';
 
-export const screens: Record<ScreenKey, LazyScreen> = {
+/** Opens a page above the shell; resolves when it closes. */
+export type OpenPage = (context: UiContext) => Promise<unknown>;
+
+/** The footer destinations' screens, mounted in place by the shell. */
+export const screens: Record<DestinationKey, ComponentType> = {
   home: placeholder('home'),
   directory: placeholder('directory'),
   groups: placeholder('groups'),
   messages: placeholder('messages'),
+};
+
+/** The pages More opens (and other screens, such as Home's shortcuts). */
+export const pages: Record<PageKey, OpenPage> = {
   profile: placeholder('profile'),
   idCard: placeholder('idCard'),
   connections: placeholder('connections'),
