@@ -1,6 +1,60 @@
 import { ApiException } from '../core/network/api-exception';
 import { type ApiService, getApiService } from '../core/network/api-service';
 import { type Bootstrap, decodeBootstrap } from './models/bootstrap';
+import { type DashboardData, decodeDashboardData } from './models/dashboard';
+import {
+  type ChatMessage,
+  type ConversationSummary,
+  type ConversationThread,
+  decodeChatMessage,
+  decodeConversationSummary,
+  decodeConversationThread,
+} from './models/messaging';
+import {
+  type ConnectionAction,
+  type ConnectionsData,
+  type DirectoryPage,
+  decodeConnectionsData,
+  decodeDirectoryPage,
+} from './models/people';
+import {
+  type ActivityType,
+  type AlumniGroup,
+  decodeAlumniGroup,
+  decodeFeedItem,
+  decodeGroupFeed,
+  type FeedItem,
+  type GroupFeed,
+} from './models/community';
+import {
+  type CreateJobBody,
+  decodeJobsData,
+  decodeMentorshipData,
+  type JobsData,
+  type MentorshipAction,
+  type MentorshipData,
+} from './models/opportunities';
+import {
+  type CreateEventBody,
+  decodeEventsData,
+  decodeNotificationsData,
+  type EventStatus,
+  type EventsData,
+  type NotificationsData,
+} from './models/events';
+import {
+  type AchievementsData,
+  achievementBody,
+  type AlumniProfile,
+  decodeAchievementsData,
+  decodeAlumniProfile,
+  decodePrivacySettings,
+  type PrivacySettings,
+  type PrivacySwitchChange,
+  type ProfileUpdate,
+} from './models/profile';
+import { decodeIdCard, type IdCard } from './models/id-card';
+import { type AlumniMapData, decodeAlumniMapData } from './models/alumni-map';
 import { isPlainObject, type JsonMap } from './models/json-utils';
 import { SignOutMark } from './sign-out-mark';
 
@@ -105,19 +159,214 @@ export class AlumniRepository {
 
   // Dashboard
 
+  async dashboard(): Promise<DashboardData> {
+    return wholeBody(await this.api.get('/api/dashboard'), decodeDashboardData);
+  }
+
   // People and connections
+
+  async directory(department: string, page: number, q: string, year: string): Promise<DirectoryPage> {
+    const body = await this.api.get('/api/directory', { q, department, year, page, pageSize: 12 });
+    return wholeBody(body, decodeDirectoryPage);
+  }
+
+  async connections(): Promise<ConnectionsData> {
+    return wholeBody(await this.api.get('/api/connections'), decodeConnectionsData);
+  }
+
+  async requestConnection(graduateId: string): Promise<void> {
+    await this.api.post('/api/connections/request', { receiverGraduateId: graduateId });
+  }
+
+  async respondToConnection(connectionId: string, action: ConnectionAction): Promise<void> {
+    await this.api.patch('/api/connections/' + connectionId, { action });
+  }
 
   // Messaging
 
+  async conversations(): Promise<ConversationSummary[]> {
+    const body = await this.api.get('/api/messages/conversations');
+    return listMember(body, 'conversations', decodeConversationSummary);
+  }
+
+  async thread(conversationId: string): Promise<ConversationThread> {
+    const body = await this.api.get('/api/messages/conversations/' + conversationId);
+    return wholeBody(body, decodeConversationThread);
+  }
+
+  async sendMessage(conversationId: string, text: string): Promise<ChatMessage> {
+    const path = '/api/messages/conversations/' + conversationId + '/messages';
+    return objectMember(await this.api.post(path, { body: text }), 'message', decodeChatMessage);
+  }
+
+  /** Fire-and-forget: every failure is ignored. */
+  markConversationRead(conversationId: string): Promise<void> {
+    return fireAndForget(this.api.post('/api/messages/conversations/' + conversationId + '/read'));
+  }
+
+  /** The direct conversation with the graduate (created if need be); empty when the server gave none. */
+  async openDirectConversation(graduateId: string): Promise<string> {
+    return textMember(await this.api.post('/api/messages/direct', { graduateId }), 'conversationId');
+  }
+
   // Groups and feed
+
+  async groups(): Promise<AlumniGroup[]> {
+    return listMember(await this.api.get('/api/groups'), 'groups', decodeAlumniGroup);
+  }
+
+  async joinGroup(id: string): Promise<void> {
+    await this.api.post('/api/groups/' + id + '/membership');
+  }
+
+  async leaveGroup(id: string): Promise<void> {
+    await this.api.delete('/api/groups/' + id + '/membership');
+  }
+
+  async groupPosts(id: string): Promise<GroupFeed> {
+    return wholeBody(await this.api.get('/api/groups/' + id + '/posts'), decodeGroupFeed);
+  }
+
+  /** `content` comes trimmed and non-empty from the composer. */
+  async createGroupPost(id: string, content: string): Promise<void> {
+    await this.api.post('/api/groups/' + id + '/posts', { content });
+  }
+
+  /** The group's conversation id (created on the server if needed); empty when the server gave none. */
+  async groupConversation(id: string): Promise<string> {
+    return textMember(await this.api.post('/api/groups/' + id + '/conversation'), 'conversationId');
+  }
+
+  async feed(): Promise<FeedItem[]> {
+    return listMember(await this.api.get('/api/feed'), 'feed', decodeFeedItem);
+  }
+
+  async postActivity(actionType: ActivityType, headline: string, isPublic: boolean): Promise<void> {
+    await this.api.post('/api/feed', { headline: headline.trim(), actionType, isPublic });
+  }
 
   // Jobs and mentorship
 
+  /** One page of active postings; an empty `jobType` means every type. */
+  async jobs(jobType: string, page: number, q: string): Promise<JobsData> {
+    const body = await this.api.get('/api/jobs', { q, jobType, state: '', page, pageSize: 10 });
+    return wholeBody(body, decodeJobsData);
+  }
+
+  async createJob(body: CreateJobBody): Promise<void> {
+    // Only the form's keys: the server refuses any key it does not know.
+    const { title, companyName, description, jobType, locationCity, locationState } = body;
+    await this.api.post('/api/jobs', {
+      title,
+      companyName,
+      description,
+      jobType,
+      locationCity,
+      locationState,
+    });
+  }
+
+  async applyToJob(id: string, coverNote?: string | null): Promise<void> {
+    await this.api.post('/api/jobs/' + id + '/apply', {
+      coverNote: coverNote?.trim() ? coverNote : null,
+      cvUrl: null,
+    });
+  }
+
+  async mentorship(q: string): Promise<MentorshipData> {
+    return wholeBody(await this.api.get('/api/mentorship', { q }), decodeMentorshipData);
+  }
+
+  async requestMentorship(mentorId: string, message?: string | null, subject?: string | null): Promise<void> {
+    await this.api.post('/api/mentorship', {
+      mentorId,
+      subject: subject?.trim() || null,
+      message: message?.trim() || null,
+    });
+  }
+
+  async updateMentorship(id: string, action: MentorshipAction): Promise<void> {
+    await this.api.patch('/api/mentorship/' + id, { action });
+  }
+
   // Events and notifications
+
+  async events(page: number, q: string, status: EventStatus): Promise<EventsData> {
+    const body = await this.api.get('/api/events', { q, type: '', status, page, pageSize: 10 });
+    return wholeBody(body, decodeEventsData);
+  }
+
+  async createEvent(body: CreateEventBody): Promise<void> {
+    await this.api.post('/api/events', { ...body });
+  }
+
+  async rsvp(id: string): Promise<void> {
+    await this.api.post('/api/events/' + id + '/rsvp');
+  }
+
+  async cancelRsvp(id: string): Promise<void> {
+    await this.api.delete('/api/events/' + id + '/rsvp');
+  }
+
+  /** Only the first 20 notifications for the filter; there is no further page. */
+  async notifications(status: string): Promise<NotificationsData> {
+    const body = await this.api.get('/api/notifications', { status, q: '', page: 1, pageSize: 20 });
+    return wholeBody(body, decodeNotificationsData);
+  }
+
+  async markNotificationRead(id: string): Promise<void> {
+    await this.api.patch('/api/notifications/' + id, { action: 'read' });
+  }
+
+  async markAllNotificationsRead(): Promise<void> {
+    await this.api.patch('/api/notifications', { action: 'mark_all_read' });
+  }
 
   // Profile, settings and achievements
 
+  async profile(): Promise<AlumniProfile> {
+    return objectMember(await this.api.get('/api/profile'), 'profile', decodeAlumniProfile);
+  }
+
+  async updateProfile(body: ProfileUpdate): Promise<void> {
+    await this.api.patch('/api/profile', { ...body });
+  }
+
+  async settings(): Promise<PrivacySettings> {
+    return objectMember(await this.api.get('/api/settings'), 'settings', decodePrivacySettings);
+  }
+
+  /** One switch per request: the server refuses a body with any other number of keys. */
+  async updateSettings(body: PrivacySwitchChange): Promise<void> {
+    await this.api.patch('/api/settings', { ...body });
+  }
+
+  async achievements(): Promise<AchievementsData> {
+    return wholeBody(await this.api.get('/api/achievements'), decodeAchievementsData);
+  }
+
+  async createAchievement(
+    description: string | null | undefined,
+    title: string,
+    year: string | number | null | undefined,
+  ): Promise<void> {
+    await this.api.post('/api/achievements', { ...achievementBody(description, title, year) });
+  }
+
+  async deleteAchievement(id: string): Promise<void> {
+    await this.api.delete('/api/achievements/' + id);
+  }
+
   // ID card and map
+
+  /** Every call makes the server issue and sign a fresh card. */
+  async idCard(): Promise<IdCard> {
+    return wholeBody(await this.api.get('/api/id-cards'), decodeIdCard);
+  }
+
+  async alumniMap(): Promise<AlumniMapData> {
+    return wholeBody(await this.api.get('/api/map'), decodeAlumniMapData);
+  }
 }
 
 let repository: AlumniRepository | null = null;

@@ -63,7 +63,7 @@ type Listener = () => void;
 export abstract class PagedController<T, F extends object = EmptyFields> {
   static readonly searchDelayMs = 350;
 
-  private status: PagedStatus<T, F>;
+  private state: PagedStatus<T, F>;
   private readonly listeners = new Set<Listener>();
   private reloadTimer: ReturnType<typeof setTimeout> | null = null;
   private started = false;
@@ -74,21 +74,21 @@ export abstract class PagedController<T, F extends object = EmptyFields> {
   private reloadSequence = 0;
 
   constructor(fields: F = {} as F) {
-    this.status = { kind: 'pending', value: null, query: '', fields };
+    this.state = { kind: 'pending', value: null, query: '', fields };
   }
 
   /** Loads one page of the list for the current query and fields. */
   abstract fetch(page: number): Promise<Paged<T>>;
 
   get query(): string {
-    return this.status.query;
+    return this.state.query;
   }
 
   get fields(): F {
-    return this.status.fields;
+    return this.state.fields;
   }
 
-  readonly getSnapshot = (): PagedStatus<T, F> => this.status;
+  readonly getSnapshot = (): PagedStatus<T, F> => this.state;
 
   /** The first subscriber starts the list. */
   readonly subscribe = (listener: Listener): (() => void) => {
@@ -107,21 +107,21 @@ export abstract class PagedController<T, F extends object = EmptyFields> {
 
   /** Fetches the next page if there is one; safe to call as often as a screen likes. */
   async loadMore(): Promise<void> {
-    const base = this.status.value;
+    const base = this.state.value;
     if (this.disposed || !base || !hasMore(base) || base.loadingMore) return;
     const version = this.listVersion;
-    this.setStatus({ kind: 'known', value: { ...base, loadingMore: true } });
+    this.setState({ kind: 'known', value: { ...base, loadingMore: true } });
     try {
       const next = await this.fetch(base.pagination.page + 1);
       if (this.disposed || version !== this.listVersion) return;
-      this.setStatus({
+      this.setState({
         kind: 'known',
         value: { items: [...base.items, ...next.items], pagination: next.pagination, loadingMore: false },
       });
     } catch {
       // Not shown: the list stays as it was and the next loadMore tries the same page again.
       if (this.disposed || version !== this.listVersion) return;
-      this.setStatus({ kind: 'known', value: { ...base, loadingMore: false } });
+      this.setState({ kind: 'known', value: { ...base, loadingMore: false } });
     }
   }
 
@@ -134,12 +134,12 @@ export abstract class PagedController<T, F extends object = EmptyFields> {
       const paged = await this.fetch(1);
       if (this.disposed || sequence !== this.reloadSequence) return;
       this.listVersion++;
-      this.setStatus({ kind: 'known', value: { ...paged, loadingMore: false } });
+      this.setState({ kind: 'known', value: { ...paged, loadingMore: false } });
     } catch (error) {
       if (this.disposed || sequence !== this.reloadSequence) return;
       this.listVersion++;
-      const previous = this.status.value;
-      this.setStatus({ kind: 'failed', value: previous && { ...previous, loadingMore: false }, error });
+      const previous = this.state.value;
+      this.setState({ kind: 'failed', value: previous && { ...previous, loadingMore: false }, error });
     }
   }
 
@@ -154,13 +154,13 @@ export abstract class PagedController<T, F extends object = EmptyFields> {
   }
 
   setQuery(text: string): void {
-    this.setStatus({ query: text.trim() });
+    this.setState({ query: text.trim() });
     this.scheduleReload();
   }
 
   /** Changes some of the controller's own fields; the caller decides whether and when to reload. */
   protected updateFields(patch: Partial<F>): void {
-    this.setStatus({ fields: { ...this.status.fields, ...patch } });
+    this.setState({ fields: { ...this.state.fields, ...patch } });
   }
 
   dispose(): void {
@@ -174,10 +174,12 @@ export abstract class PagedController<T, F extends object = EmptyFields> {
     this.reloadTimer = null;
   }
 
-  private setStatus(change: Partial<PagedStatus<T, F>>): void {
+  private setState(change: Partial<PagedStatus<T, F>>): void {
     // A new kind brings its own error (none unless failed); a change of query or fields keeps both.
-    this.status =
-      change.kind === undefined ? { ...this.status, ...change } : { ...this.status, error: undefined, ...change };
+    this.state =
+      change.kind === undefined
+        ? { ...this.state, ...change }
+        : { ...this.state, error: undefined, ...change };
     for (const listener of [...this.listeners]) listener();
   }
 }

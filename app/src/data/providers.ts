@@ -8,3 +8,12 @@ export * from './providers/session';
 export * from './providers/paged';
 
 // Domains, one file each.
+export * from './providers/events';
+export * from './providers/profile';
+export * from './providers/id-card';
+export * from './providers/alumni-map';
+export * from './providers/community';
+export * from './providers/opportunities';
+export * from './providers/dashboard';
+export * from './providers/people';
+export * from './providers/messaging';

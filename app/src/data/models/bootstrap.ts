@@ -50,7 +50,11 @@ export const defaultFeatureFlags: FeatureFlags = Object.freeze({
   skills: false,
 });
 
-export const zeroBadgeCounts: BadgeCounts = Object.freeze({ notifications: 0, messages: 0, connectionRequests: 0 });
+export const zeroBadgeCounts: BadgeCounts = Object.freeze({
+  notifications: 0,
+  messages: 0,
+  connectionRequests: 0,
+});
 
 export function decodeIdentity(json: JsonMap): Identity {
   return {

@@ -117,12 +117,17 @@ describe('asDate', () => {
     expect(asDate(text)?.getTime()).toBe(local.getTime());
   });
 
-  it.each(['no date', '', '2024-13-01', '2024-02-30', '2024-03-05T25:00', '05/03/2024', '2024-03-05T10:30 UTC'])(
-    '%j is absent',
-    (text) => {
-      expect(asDate(text)).toBeNull();
-    },
-  );
+  it.each([
+    'no date',
+    '',
+    '2024-13-01',
+    '2024-02-30',
+    '2024-03-05T25:00',
+    '05/03/2024',
+    '2024-03-05T10:30 UTC',
+  ])('%j is absent', (text) => {
+    expect(asDate(text)).toBeNull();
+  });
 
   it('passes a Date through and treats null as absent', () => {
     const now = new Date();

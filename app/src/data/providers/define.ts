@@ -49,5 +49,7 @@ export function invalidate(
   client: QueryClient = getQueryClient(),
 ): Promise<void> {
   const list = Array.isArray(containers) ? containers : [containers as HasKey];
-  return Promise.all(list.map((c) => client.invalidateQueries({ queryKey: c.queryKey }))).then(() => undefined);
+  return Promise.all(list.map((c) => client.invalidateQueries({ queryKey: c.queryKey }))).then(
+    () => undefined,
+  );
 }

@@ -24,7 +24,9 @@ interface SharedController {
 
 const sharedControllers = new Map<string, SharedController>();
 
-function sharedEntry<C extends PagedController<unknown, object>>(factory: PagedControllerFactory<C>): SharedController {
+function sharedEntry<C extends PagedController<unknown, object>>(
+  factory: PagedControllerFactory<C>,
+): SharedController {
   let entry = sharedControllers.get(factory.key);
   if (!entry) {
     entry = { controller: factory.create(), watchers: 0 };

@@ -1,9 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import {
-  getSessionController,
-  type SessionController,
-  type SessionStatus,
-} from '../session-controller';
+import { getSessionController, type SessionController, type SessionStatus } from '../session-controller';
 import {
   type BadgeCounts,
   type Bootstrap,

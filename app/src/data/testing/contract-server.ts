@@ -20,7 +20,7 @@ const ORIGIN = 'http://contract.test';
 export interface ContractServer {
   readonly app: FastifyInstance;
   readonly db: DB;
-  /** The app's repository, signed in as the demo graduate. */
+  /** A repository signed in as the demo graduate; `getRepository()` shares its session. */
   readonly repository: AlumniRepository;
   /** Signs the repository in as another seeded graduate. */
   signInAs(registrationNo: string): Promise<void>;
@@ -41,7 +41,8 @@ export async function startContractServer(options: { graduates?: number } = {}):
 
   let cookie: string | null = null;
   vi.stubGlobal('fetch', async (input: string | URL, init: RequestInit = {}) => {
-    const url = new URL(String(input));
+    // Outside a browser the app's own base URL is empty, so its requests come with bare paths.
+    const url = new URL(String(input), ORIGIN);
     const headers: Record<string, string> = Object.fromEntries(new Headers(init.headers).entries());
     if (cookie) headers.cookie = cookie;
     const response = await app.inject({

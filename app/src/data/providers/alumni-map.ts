@@ -1,0 +1,3 @@
+import { provider } from './define';
+
+export const alumniMapProvider = provider('alumniMap', (repository) => repository.alumniMap());

@@ -1,0 +1,3 @@
+import { provider } from './define';
+
+export const dashboardProvider = provider('dashboard', (repository) => repository.dashboard());
