@@ -1,20 +1,11 @@
 import { expect, request, test, type Page } from '@playwright/test';
+import { DEMO, expectAccessible, footer, signIn } from './support';
 
-const DEMO = { registrationNo: 'UG15/SCCS/1001', password: 'orvane-e2e-demo', name: 'Adaeze Nwosu' };
 const FOOTER = ['Home', 'Directory', 'Groups', 'Messages', 'More'];
 
 const registrationField = (page: Page) => page.getByLabel('Registration number or email');
 const passwordField = (page: Page) => page.getByLabel('Password', { exact: true });
 const signInButton = (page: Page) => page.getByRole('button', { name: 'Sign in' });
-const footer = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true }).last();
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await registrationField(page).fill(DEMO.registrationNo);
-  await passwordField(page).fill(DEMO.password);
-  await signInButton(page).click();
-  await expect(footer(page, 'More')).toBeVisible();
-}
 
 test('a fresh start shows the splash, then the sign-in screen', async ({ page }) => {
   // Hold the session probe back a moment so the splash can be seen.
@@ -58,6 +49,7 @@ test('the demo sign-in lands in the shell, survives a reload, and the More heade
   await footer(page, 'More').click();
   await expect(page.getByText(DEMO.name).first()).toBeVisible();
   await expect(page.getByText(`${DEMO.registrationNo} · Computer Science`)).toBeVisible();
+  await expectAccessible(page);
 
   await page.reload();
   await expect(footer(page, 'More')).toBeVisible();
