@@ -24,7 +24,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node ${path.join(root, 'server/dist/main.js')}`,
+    // Both overridable, so that several checkouts' builds can be tested side by side.
+    command: `node ${process.env.E2E_SERVER_MAIN ?? path.join(root, 'server/dist/main.js')}`,
     url: `${baseURL}/`,
     reuseExistingServer: false,
     timeout: 60_000,
@@ -35,7 +36,7 @@ export default defineConfig({
       SEED: 'demo',
       SEED_GRADUATES: '80',
       DEMO_PASSWORD: 'orvane-e2e-demo',
-      APP_DIST_DIR: path.join(root, 'app/dist'),
+      APP_DIST_DIR: process.env.E2E_APP_DIST ?? path.join(root, 'app/dist'),
     },
   },
 });
