@@ -12,13 +12,18 @@ export interface PageScaffoldProps {
   children: ReactNode;
   /** Buttons at the end of the title bar. */
   actions?: ReactNode;
+  /**
+   * The body takes exactly the height left under the title bar instead of growing with its content,
+   * for bodies that scroll on their own, such as tab pages.
+   */
+  fill?: boolean;
 }
 
 /** A page with a title bar whose back button closes the page it sits in. */
-export function PageScaffold({ title, children, actions }: PageScaffoldProps) {
+export function PageScaffold({ title, children, actions, fill = false }: PageScaffoldProps) {
   const route = useStackRoute();
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ [fill ? 'height' : 'minHeight']: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar
         position="sticky"
         sx={{ top: 0, paddingTop: 'env(safe-area-inset-top, 0px)', backgroundColor: 'background.default' }}
@@ -46,7 +51,10 @@ export function PageScaffold({ title, children, actions }: PageScaffoldProps) {
           {actions}
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flex: 1 }}>
+      <Box
+        component="main"
+        sx={fill ? { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' } : { flex: 1 }}
+      >
         {children}
       </Box>
     </Box>

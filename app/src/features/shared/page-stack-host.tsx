@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { keyframes } from '@mui/material/styles';
+import { ScrollHost } from '../../core/components/scrolling/scroll-host';
 import { ScreenErrorBoundary } from '../../core/routing/screen-error-boundary';
 import { useKeyboardInset } from './keyboard-inset';
 import { StackRouteContext } from './navigation';
@@ -46,7 +47,7 @@ function LayerContent({ entry }: { entry: StackEntry }) {
 
 function PageLayer({ entry, index, covered }: { entry: StackEntry; index: number; covered: boolean }) {
   return (
-    <Box
+    <ScrollHost
       role="dialog"
       aria-modal="true"
       inert={covered || entry.closing}
@@ -55,8 +56,6 @@ function PageLayer({ entry, index, covered }: { entry: StackEntry; index: number
         inset: 0,
         zIndex: baseZIndex + index,
         backgroundColor: 'background.default',
-        overflowY: 'auto',
-        overscrollBehavior: 'contain',
         animation: entry.closing
           ? `${pageOut} 220ms ${easeOutCubic} both`
           : `${pageIn} 280ms ${easeOutCubic} both`,
@@ -66,7 +65,7 @@ function PageLayer({ entry, index, covered }: { entry: StackEntry; index: number
       <StackRouteContext.Provider value={entry.route}>
         <LayerContent entry={entry} />
       </StackRouteContext.Provider>
-    </Box>
+    </ScrollHost>
   );
 }
 
