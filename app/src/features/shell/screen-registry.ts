@@ -6,7 +6,13 @@ import type { PlaceholderKey } from './placeholders';
 
 // Every screen the shell shows or More opens, each in its own chunk. A built screen replaces its
 // placeholder line, e.g. `home: lazyScreen(() => import('../dashboard/dashboard-screen'))` for a
-// destination, or `profile: lazyPage(() => import('../profile/profile-screen'))` for a page.
+// destination, or `profile: page(() => import('../profile/profile-screen'))` for a page.
+
+/** A page without arguments in its own chunk (its module's default export). */
+export function page(load: () => Promise<{ default: ComponentType }>): OpenPage {
+  const open = lazyPage<object>(load);
+  return (context: UiContext) => open(context, {});
+}
 
 const PlaceholderScreen = lazyScreen<{ screen: PlaceholderKey }>(() => import('./placeholders'));
 const placeholderPage = lazyPage<{ screen: PlaceholderKey }>(() => import('./placeholders'));
