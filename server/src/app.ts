@@ -8,10 +8,13 @@ import type { DB } from './db/database.js';
 import type { Clock } from './lib/clock.js';
 import { systemClock } from './lib/clock.js';
 import { HttpError, badRequest } from './lib/http-error.js';
+import { holdsLoneSurrogate } from './lib/text.js';
 import { validatorCompiler } from './lib/validators.js';
 import { errorsPlugin } from './plugins/errors.js';
-import { securityPlugin } from './plugins/security.js';
+import { featureSwitchesPlugin } from './plugins/feature-switches.js';
+import { securityPlugin, trustedWritesPlugin } from './plugins/security.js';
 import { isApiRequest, sessionsPlugin } from './plugins/sessions.js';
+import { verifiedOnlyPlugin } from './plugins/verified-only.js';
 import { routeModules } from './routes/index.js';
 import type { Settings } from './settings.js';
 
@@ -22,6 +25,8 @@ declare module 'fastify' {
     clock: Clock;
     /** Every route as "METHOD /path", for checks that must cover them all. */
     routeList: string[];
+    /** The body schema of every route that reads one, by the same name, for checks over every field. */
+    routeBodies: Record<string, unknown>;
   }
 }
 
@@ -35,15 +40,34 @@ export interface AppOptions {
   rateLimit?: boolean;
   /** How many server processes share the port; each counts its own share of the per-address limit. */
   workers?: number;
+  /** How long a client may take to send a whole request, headers and body; tests shorten it. */
+  requestTimeoutMs?: number;
 }
+
+/**
+ * A client that sends its headers or body slowly, or never, holds a connection (and a place in the
+ * process's table of them) until then; this bounds it. Phones on a poor network send the largest body we
+ * accept (256 KB) well within it.
+ */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+export const BROKEN_TEXT =
+  'The text contains a broken character (half of an emoji or symbol). Remove it and try again.';
 
 // Vite puts an 8-character content hash in every built asset name.
 const HASHED_ASSET = /-[A-Za-z0-9_-]{8}\.(?:js|css|woff2?|png|svg|webp|jpg)$/;
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: options.logger ? { level: 'info' } : false,
     bodyLimit: 256 * 1024,
+    requestTimeout,
+    // Node checks the timeouts every so often; checked often, a slow request ends close to the bound.
+    http: {
+      headersTimeout: requestTimeout,
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(requestTimeout / 10))),
+    },
     // Believe exactly as many hops as there are proxies: the client's own X-Forwarded-For entries come first.
     trustProxy: (_address: string, hop: number) => hop < options.settings.trustProxy,
     // The router's own refusals (a malformed or overlong path) answer in the same form as every other error.
@@ -60,7 +84,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     const text = body.toString();
     if (text.trim() === '') return done(null, undefined);
     return jsonParser(request, text, (error, value) => {
-      if (!error) return done(null, value);
+      if (!error) {
+        // Every text the server stores arrives here; one that cannot be stored as sent is refused for all routes.
+        if (holdsLoneSurrogate(value)) return done(badRequest(BROKEN_TEXT), undefined);
+        return done(null, value);
+      }
       // The parser refuses "__proto__" and "constructor" keys with the same error as broken JSON;
       // when the text itself parses, say which it was.
       try {
@@ -75,6 +103,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate('settings', options.settings);
   app.decorate('clock', options.clock ?? systemClock);
 
+  // Hooks run in the order registered: headers, then the request limit, then every check that may refuse,
+  // so a refused request still counts against its address.
   await app.register(errorsPlugin);
   await app.register(cookie);
   await app.register(securityPlugin);
@@ -84,14 +114,25 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       max: Math.max(1, Math.floor(1200 / (options.workers ?? 1))),
       timeWindow: '1 minute',
       errorResponseBuilder: () => new HttpError(429, 'Too many requests. Please slow down.'),
+      // Not per route: route hooks run after every app-wide one, and the session guard would answer first.
+      global: false,
     });
+    app.addHook('onRequest', app.rateLimit());
   }
+  await app.register(trustedWritesPlugin);
   await app.register(sessionsPlugin);
+  await app.register(featureSwitchesPlugin);
+  await app.register(verifiedOnlyPlugin);
   const routeList: string[] = [];
+  const routeBodies: Record<string, unknown> = {};
   app.decorate('routeList', routeList);
+  app.decorate('routeBodies', routeBodies);
   app.addHook('onRoute', (route) => {
-    for (const method of [route.method].flat())
-      if (method !== 'HEAD') routeList.push(`${method} ${route.url}`);
+    for (const method of [route.method].flat()) {
+      if (method === 'HEAD') continue;
+      routeList.push(`${method} ${route.url}`);
+      if (route.schema?.body) routeBodies[`${method} ${route.url}`] = route.schema.body;
+    }
   });
   for (const routes of routeModules) await app.register(routes);
 

@@ -21,4 +21,23 @@ describe('the per-address request limit', () => {
       await db.destroy();
     }
   });
+
+  // Refusals are counted too: a stream of forged cookies or of forged writes must meet the limit like any other.
+  it.each([
+    ['a forged session cookie', 'GET', '/api/profile', { cookie: 'orvane_session=forged' }, 401],
+    ['a write that does not come from the app', 'POST', '/api/feed', {}, 403],
+    ['an unknown API path', 'GET', '/api/nothing-here', {}, 401],
+  ] as const)('counts requests refused for %s', async (_, method, url, headers, refusal) => {
+    const db = await openMemoryDatabase();
+    const app = await buildApp({ db, settings: testSettings(), workers: 4 });
+    try {
+      const send = () =>
+        app.inject({ method, url, headers, remoteAddress: '10.1.1.3' }).then((r) => r.statusCode);
+      for (let i = 0; i < 300; i++) expect(await send()).toBe(refusal);
+      expect(await send()).toBe(429);
+    } finally {
+      await app.close();
+      await db.destroy();
+    }
+  });
 });

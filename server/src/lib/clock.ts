@@ -26,3 +26,12 @@ export const DAY = 24 * HOUR;
 export function iso(date: Date): string {
   return date.toISOString();
 }
+
+// Nigeria keeps West Africa Time, UTC+1, all year (no daylight saving).
+const LAGOS_OFFSET = HOUR;
+
+/** Midnight at the start of `now`'s calendar day in Lagos, as an instant. */
+export function startOfLagosDay(now: Date): Date {
+  const local = now.getTime() + LAGOS_OFFSET;
+  return new Date(local - (((local % DAY) + DAY) % DAY) - LAGOS_OFFSET);
+}

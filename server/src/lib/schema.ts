@@ -5,6 +5,15 @@ export function StrictObject<T extends TProperties>(properties: T) {
   return Type.Object(properties, { additionalProperties: false });
 }
 
+/**
+ * A one-line text field (a title, a name, a place, an address): no line breaks or control characters,
+ * `label` names it in the refusal ("The job title contains characters that are not allowed.").
+ * Multi-line texts (descriptions, messages, posts) are plain strings.
+ */
+export function OneLine(label: string, options: { maxLength: number; minLength?: number }) {
+  return Type.String({ ...options, singleLine: label });
+}
+
 export const Id = Type.String({ minLength: 1, maxLength: 64 });
 export const IdParams = StrictObject({ id: Id });
 

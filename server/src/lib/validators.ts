@@ -1,6 +1,17 @@
-import { Ajv, type Options } from 'ajv';
+import { Ajv, type Options, type SchemaValidateFunction } from 'ajv';
 import addFormats from 'ajv-formats';
 import type { FastifySchemaCompiler } from 'fastify';
+import { LINE_BREAKING } from './text.js';
+
+/**
+ * `singleLine: "<what the field is>"` marks a one-line text field (see `OneLine`): it refuses control
+ * characters and line breaks anywhere in the value, and names the field in words for the refusal.
+ */
+const checkSingleLine: SchemaValidateFunction = (label: string, data: string) => {
+  if (!LINE_BREAKING.test(data)) return true;
+  checkSingleLine.errors = [{ keyword: 'singleLine', message: 'must be one line', params: { label } }];
+  return false;
+};
 
 function build(options: Options) {
   const ajv = new Ajv({
@@ -11,6 +22,7 @@ function build(options: Options) {
     ...options,
   });
   addFormats.default(ajv);
+  ajv.addKeyword({ keyword: 'singleLine', type: 'string', schemaType: 'string', validate: checkSingleLine });
   return ajv;
 }
 

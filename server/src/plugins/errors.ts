@@ -66,6 +66,8 @@ export function describeValidation(issues: ValidationIssue[], context: string | 
       return `“${field}” is not a valid ${String(p.format).replace(/-/g, ' ')}.`;
     case 'pattern':
       return `“${field}” is not in the expected form.`;
+    case 'singleLine':
+      return `The ${String(p.label)} contains characters that are not allowed.`;
     case 'minProperties':
     case 'maxProperties':
       return `The ${context ?? 'request'} has the wrong number of fields.`;

@@ -2,6 +2,7 @@ import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { HttpError } from '../lib/http-error.js';
+import { isApiRequest } from './sessions.js';
 
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
@@ -67,6 +68,16 @@ export const securityPlugin = fp(async (app: FastifyInstance) => {
     }
   });
 
+  // Every API answer is about the graduate who asked (or says who may not ask): no cache may keep one,
+  // whatever its route or status.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (isApiRequest(request)) reply.header('Cache-Control', 'no-store');
+    return payload;
+  });
+});
+
+/** Refuses writes that do not prove they come from the app. Registered after the request limit, which counts them. */
+export const trustedWritesPlugin = fp(async (app: FastifyInstance) => {
   const publicOrigin = new URL(app.settings.publicUrl).origin;
   app.addHook('onRequest', async (request) => {
     if (SAFE_METHODS.has(request.method)) return;

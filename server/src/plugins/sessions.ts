@@ -15,6 +15,8 @@ const TOUCH_EVERY = MINUTE;
 export interface AuthContext {
   sessionId: string;
   graduateId: string;
+  /** Whether the alumni office has verified the graduate's record. */
+  verified: boolean;
 }
 
 declare module 'fastify' {
@@ -85,6 +87,7 @@ async function resolveSession(app: FastifyInstance, token: string): Promise<Auth
       'sessions.last_used_at',
       'sessions.expires_at',
       'graduates.account_status',
+      'graduates.is_verified',
     ])
     .where('sessions.token_hash', '=', hashToken(token))
     .executeTakeFirst();
@@ -103,7 +106,7 @@ async function resolveSession(app: FastifyInstance, token: string): Promise<Auth
       .where('id', '=', row.id)
       .execute();
   }
-  return { sessionId: row.id, graduateId: row.graduate_id };
+  return { sessionId: row.id, graduateId: row.graduate_id, verified: row.is_verified === 1 };
 }
 
 /** The signed-in graduate's id; routes behind the guard can rely on it. */
@@ -122,6 +125,13 @@ export function isApiRequest(request: FastifyRequest): boolean {
     }
   }
   return target === '/api' || target.startsWith('/api/');
+}
+
+/** The route a request matched, named as `app.routeList` names it ("POST /api/jobs/:id/apply"); null when none did. */
+export function routeOf(request: FastifyRequest): string | null {
+  const url = request.routeOptions.url;
+  if (url === undefined) return null;
+  return `${request.method === 'HEAD' ? 'GET' : request.method} ${url}`;
 }
 
 export function graduateIdOf(request: FastifyRequest): string {

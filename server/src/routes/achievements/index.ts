@@ -3,6 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { iso } from '../../lib/clock.js';
 import { badRequest, notFound } from '../../lib/http-error.js';
 import { IdParams } from '../../lib/schema.js';
+import { codePoints } from '../../lib/text.js';
 import { graduateIdOf } from '../../plugins/sessions.js';
 import { evaluateBadges } from './badges.js';
 import {
@@ -17,9 +18,6 @@ import { AchievementBody, DESCRIPTION_MAX, TITLE_MAX } from './schemas.js';
 export const TITLE_REQUIRED = 'Title is required.';
 export const TITLE_TOO_LONG = `The title must be at most ${TITLE_MAX} characters.`;
 export const DESCRIPTION_TOO_LONG = `The description must be at most ${DESCRIPTION_MAX} characters.`;
-
-// Lengths as a person counts them (code points), the same way the schema's limits count.
-const length = (s: string) => [...s].length;
 
 export async function achievementsRoutes(app: FastifyInstance) {
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
@@ -43,9 +41,10 @@ export async function achievementsRoutes(app: FastifyInstance) {
   r.post('/api/achievements', { schema: { body: AchievementBody } }, async (request, reply) => {
     const title = request.body.title.trim();
     if (title === '') throw badRequest(TITLE_REQUIRED);
-    if (length(title) > TITLE_MAX) throw badRequest(TITLE_TOO_LONG);
+    if (codePoints(title) > TITLE_MAX) throw badRequest(TITLE_TOO_LONG);
     const description = request.body.description?.trim() || null;
-    if (description !== null && length(description) > DESCRIPTION_MAX) throw badRequest(DESCRIPTION_TOO_LONG);
+    if (description !== null && codePoints(description) > DESCRIPTION_MAX)
+      throw badRequest(DESCRIPTION_TOO_LONG);
 
     const row = await insertAchievement(app.db, {
       graduate_id: graduateIdOf(request),

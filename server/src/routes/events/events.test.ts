@@ -11,6 +11,7 @@ import {
   EVENT_STARTED,
   GUEST_LIST_CLOSED,
   NO_PLACE,
+  START_IN_PAST,
 } from './index.js';
 import { parseIsoInstant } from './iso-time.js';
 
@@ -265,6 +266,60 @@ describe('POST /api/events', () => {
     expect(res.statusCode).toBe(400);
     expect(res.json().error).toMatch(error);
     expect(await t.db.selectFrom('events').selectAll().execute()).toHaveLength(0);
+  });
+});
+
+describe('when a new event may start', () => {
+  // The clock reads 10:00 UTC on 15 June, 11:00 in Lagos: the day there began at 23:00 UTC on the 14th.
+  const connectBen = () =>
+    t.db
+      .insertInto('connections')
+      .values({
+        id: randomUUID(),
+        requester_id: ben.id,
+        receiver_id: ada.id,
+        status: 'ACCEPTED',
+        created_at: at(0),
+        updated_at: at(0),
+      })
+      .execute();
+  const invites = async () =>
+    (await t.db.selectFrom('notifications').select('id').where('type', '=', 'EVENT_INVITE').execute()).length;
+
+  it.each([
+    ['in 1970', '1970-01-01T09:00:00.000Z'],
+    ['a week ago', '2026-06-08T10:00:00.000Z'],
+    ['a second before midnight in Lagos', '2026-06-14T22:59:59.000Z'],
+    ['yesterday evening in Lagos, written with its offset', '2026-06-14T23:30:00+01:00'],
+  ])('refuses a start %s', async (_, startsAt) => {
+    const res = await t.as(asAda, 'POST', '/api/events', { ...valid, startsAt });
+    expect([res.statusCode, res.json()]).toEqual([400, { error: START_IN_PAST }]);
+    expect(await t.db.selectFrom('events').selectAll().execute()).toHaveLength(0);
+  });
+
+  it.each([
+    ['at midnight in Lagos, already begun', '2026-06-14T23:00:00.000Z', 0],
+    ['a minute ago', '2026-06-15T09:59:00.000Z', 0],
+    ['this very moment', '2026-06-15T10:00:00.000Z', 0],
+    ['later today', '2026-06-15T17:00:00.000Z', 1],
+  ])('accepts a start today %s, and invites only to one still to come', async (_, startsAt, invited) => {
+    await connectBen();
+    const res = await t.as(asAda, 'POST', '/api/events', { ...valid, startsAt, endsAt: null });
+    expect(res.statusCode, res.body).toBe(201);
+    expect(await invites()).toBe(invited);
+  });
+
+  it('counts the day in Lagos, not in UTC, after midnight there', async () => {
+    t.clock.set('2026-06-15T23:30:00.000Z'); // 00:30 on 16 June in Lagos
+    const before = await t.as(asAda, 'POST', '/api/events', {
+      ...valid,
+      startsAt: '2026-06-15T22:59:00.000Z',
+    });
+    const after = await t.as(asAda, 'POST', '/api/events', {
+      ...valid,
+      startsAt: '2026-06-15T23:05:00.000Z',
+    });
+    expect([before.statusCode, after.statusCode]).toEqual([400, 201]);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { iso } from '../../lib/clock.js';
+import { iso, startOfLagosDay } from '../../lib/clock.js';
 import { badRequest, conflict, notFound } from '../../lib/http-error.js';
 import { IdParams, pagination } from '../../lib/schema.js';
 import { graduateIdOf } from '../../plugins/sessions.js';
@@ -22,6 +22,7 @@ export const EVENT_STARTED = 'This event has already started, so places can no l
 export const EVENT_FULL = 'This event is fully booked.';
 export const ALREADY_ATTENDING = 'You already have a place at this event.';
 export const NO_PLACE = 'You do not have a place at this event.';
+export const START_IN_PAST = 'An event cannot start before today.';
 export const GUEST_LIST_CLOSED =
   'This event has already started, so its guest list can no longer be changed.';
 
@@ -71,6 +72,8 @@ export async function eventsRoutes(app: FastifyInstance) {
         '“startsAt” must be a date and time in ISO 8601 form, such as 2026-07-01T09:00:00.000Z.',
       );
     }
+    // Today counts in Lagos time, so an event later today (or earlier today, entered late) is fine.
+    if (startsAt.getTime() < startOfLagosDay(now).getTime()) throw badRequest(START_IN_PAST);
     let endsAt: Date | null = null;
     if (b.endsAt !== undefined && b.endsAt !== null) {
       endsAt = parseIsoInstant(b.endsAt);
@@ -96,7 +99,8 @@ export async function eventsRoutes(app: FastifyInstance) {
         isPublic,
         now,
       });
-      if (isPublic) {
+      // Nobody is invited to something that has already begun.
+      if (isPublic && startsAt.getTime() > now.getTime()) {
         const creator = await trx
           .selectFrom('graduates')
           .select('full_name')

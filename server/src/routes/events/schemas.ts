@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { Nullable, PageQuery, StrictObject } from '../../lib/schema.js';
+import { Nullable, OneLine, PageQuery, StrictObject } from '../../lib/schema.js';
 
 export const EVENT_TYPES = ['MEETUP', 'REUNION', 'WORKSHOP', 'NETWORKING', 'WEBINAR'] as const;
 
@@ -18,8 +18,8 @@ const Capacity = Type.Unsafe<number | null>({ type: ['integer', 'null'], minimum
 
 // Text limits are checked again after trimming, where the handler can say what is missing.
 export const CreateEventBody = StrictObject({
-  title: Type.String({ maxLength: 120 }),
-  location: Type.String({ maxLength: 200 }),
+  title: OneLine('event title', { maxLength: 120 }),
+  location: OneLine('event location', { maxLength: 200 }),
   description: Type.Optional(Type.String({ maxLength: 2000 })),
   type: EventTypeSchema,
   startsAt: Type.String({ maxLength: 40 }),

@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../../db/types.js';
 import type { FeedItemTable } from '../../db/groups-tables.js';
 import { iso } from '../../lib/clock.js';
+import { clip } from '../../lib/text.js';
 
 /** The kinds of update the feed knows; the app picks each card's picture from these words. */
 export const FEED_ACTION_TYPES = [
@@ -29,18 +30,13 @@ export async function addFeedItem(db: Kysely<Database>, item: NewFeedItem): Prom
     id: randomUUID(),
     graduate_id: item.graduateId,
     action_type: item.actionType,
-    headline: fitHeadline(item.headline),
+    // Headlines made from other records (a job title, a group name) may run long.
+    headline: clip(item.headline.trim(), HEADLINE_MAX),
     is_public: item.isPublic ? 1 : 0,
     created_at: iso(item.now),
   };
   await db.insertInto('feed_items').values(row).execute();
   return row;
-}
-
-/** Headlines made from other records (a job title, a group name) may run long; the feed holds 240 characters. */
-function fitHeadline(text: string): string {
-  const trimmed = text.trim();
-  return trimmed.length <= HEADLINE_MAX ? trimmed : `${trimmed.slice(0, HEADLINE_MAX - 1).trimEnd()}…`;
 }
 
 export const HEADLINE_MIN = 8;

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { badRequest } from '../../lib/http-error.js';
+import { codePoints } from '../../lib/text.js';
 import { graduateIdOf } from '../../plugins/sessions.js';
 import { addFeedItem, HEADLINE_MAX, HEADLINE_MIN } from './feed-items.js';
 import { feedFor, feedItemById } from './repository.js';
@@ -17,8 +18,9 @@ export async function feedRoutes(app: FastifyInstance) {
   r.post('/api/feed', { schema: { body: FeedPostBody } }, async (request, reply) => {
     const me = graduateIdOf(request);
     const headline = request.body.headline.trim();
-    if (headline.length < HEADLINE_MIN) throw badRequest(HEADLINE_TOO_SHORT);
-    if (headline.length > HEADLINE_MAX) throw badRequest(HEADLINE_TOO_LONG);
+    const length = codePoints(headline);
+    if (length < HEADLINE_MIN) throw badRequest(HEADLINE_TOO_SHORT);
+    if (length > HEADLINE_MAX) throw badRequest(HEADLINE_TOO_LONG);
     const row = await addFeedItem(app.db, {
       graduateId: me,
       actionType: request.body.actionType,

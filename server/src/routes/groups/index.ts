@@ -5,6 +5,7 @@ import type { DB } from '../../db/database.js';
 import { iso } from '../../lib/clock.js';
 import { badRequest, conflict, forbidden, notFound } from '../../lib/http-error.js';
 import { IdParams } from '../../lib/schema.js';
+import { clip, codePoints } from '../../lib/text.js';
 import { graduateIdOf } from '../../plugins/sessions.js';
 import { addFeedItem } from '../feed/feed-items.js';
 import { notify, unreadNoticeExists } from '../notifications/notify.js';
@@ -73,7 +74,7 @@ async function announcePost(db: DB, group: GroupRecord, authorId: string, conten
     .where('m.graduate_id', '!=', authorId)
     .where((eb) => eb.not(unreadNoticeExists('m.graduate_id', 'GROUP_POST', title)))
     .execute();
-  const snippet = content.length > 140 ? `${content.slice(0, 139).trimEnd()}…` : content;
+  const snippet = clip(content, 140);
   for (const r of recipients) {
     await notify(db, {
       graduateId: r.graduate_id,
@@ -160,7 +161,7 @@ export async function groupsRoutes(app: FastifyInstance) {
       const now = app.clock.now();
       const content = request.body.content.trim();
       if (!content) throw badRequest(POST_EMPTY);
-      if (content.length > POST_MAX) throw badRequest(POST_TOO_LONG);
+      if (codePoints(content) > POST_MAX) throw badRequest(POST_TOO_LONG);
       const post = await app.db.transaction().execute(async (trx) => {
         const group = await requireGroup(trx, request.params.id);
         if (!(await currentMembership(trx, group, me, now))) throw forbidden(JOIN_TO_READ);

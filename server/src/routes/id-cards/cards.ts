@@ -132,8 +132,9 @@ export async function verifyCardId(db: DB, key: string, cardId: string, now: Dat
   if (!verifyCard(key, signed, row.signature)) return NOT_RECOGNISED;
   const card = visibleFields(row.id, row.payload_json, row.issued_at, row.expires_at);
   if (!card) return NOT_RECOGNISED;
-  // The holder's standing decides first: a suspended member's card is not valid, however fresh.
-  if (row.account_status !== 'ACTIVE') return { status: 'NOT_VALID', card: null };
+  // The holder's standing decides first: the card of a suspended member, or of one whose record the
+  // office has not verified, is not valid, however fresh.
+  if (row.account_status !== 'ACTIVE' || row.is_verified !== 1) return { status: 'NOT_VALID', card: null };
   const expiry = Date.parse(row.expires_at);
   if (!Number.isFinite(expiry) || now.getTime() > expiry) return { status: 'EXPIRED', card };
   return { status: 'GENUINE', card };

@@ -35,6 +35,7 @@ export async function findCard(db: DB, cardId: string) {
       'id_cards.expires_at',
       'id_cards.signature',
       'graduates.account_status',
+      'graduates.is_verified',
     ])
     .where('id_cards.id', '=', cardId)
     .executeTakeFirst();

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { Nullable, PageQuery, StrictObject } from '../../lib/schema.js';
+import { Nullable, OneLine, PageQuery, StrictObject } from '../../lib/schema.js';
 
 export const JOB_TYPES = ['FULL_TIME', 'REMOTE', 'HYBRID', 'CONTRACT', 'INTERNSHIP', 'PART_TIME'] as const;
 
@@ -12,29 +12,31 @@ export const JobsQuery = StrictObject({
 });
 
 const OptionalText = (maxLength: number) => Type.Optional(Nullable(Type.String({ maxLength })));
+const OptionalLine = (label: string, maxLength: number) =>
+  Type.Optional(Nullable(OneLine(label, { maxLength })));
 const Money = Type.Optional(Nullable(Type.Number({ minimum: 0, maximum: 1e12 })));
 
 export const CreateJobBody = StrictObject({
-  title: Type.String({ maxLength: 120 }),
-  companyName: Type.String({ maxLength: 120 }),
+  title: OneLine('job title', { maxLength: 120 }),
+  companyName: OneLine('company name', { maxLength: 120 }),
   jobType: Type.Enum(JOB_TYPES),
   description: OptionalText(5000),
-  locationCity: OptionalText(80),
-  locationState: OptionalText(80),
+  locationCity: OptionalLine('city', 80),
+  locationState: OptionalLine('state', 80),
   // Not on the app's short form; other clients may fill a fuller posting.
   requirements: OptionalText(5000),
-  industry: OptionalText(80),
-  country: OptionalText(80),
+  industry: OptionalLine('industry', 80),
+  country: OptionalLine('country', 80),
   salaryMin: Money,
   salaryMax: Money,
   salaryVisible: Type.Optional(Type.Boolean()),
   currencyCode: Type.Optional(Type.String({ pattern: '^[A-Z]{3}$' })),
   applicationEmail: Type.Optional(Nullable(Type.String({ maxLength: 254, format: 'email' }))),
-  applicationUrl: OptionalText(500),
+  applicationUrl: OptionalLine('application link', 500),
   deadline: Type.Optional(Nullable(Type.String({ format: 'date-time' }))),
 });
 
 export const ApplyBody = StrictObject({
   coverNote: Type.Optional(Nullable(Type.String({ maxLength: 1200 }))),
-  cvUrl: OptionalText(500),
+  cvUrl: OptionalLine('CV link', 500),
 });

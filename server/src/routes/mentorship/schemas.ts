@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { Id, Nullable, StrictObject } from '../../lib/schema.js';
+import { Id, Nullable, OneLine, StrictObject } from '../../lib/schema.js';
 
 export const MentorshipQuery = StrictObject({
   q: Type.Optional(Type.String({ maxLength: 100 })),
@@ -7,7 +7,7 @@ export const MentorshipQuery = StrictObject({
 
 export const RequestMentorshipBody = StrictObject({
   mentorId: Id,
-  subject: Type.Optional(Nullable(Type.String({ maxLength: 120 }))),
+  subject: Type.Optional(Nullable(OneLine('topic', { maxLength: 120 }))),
   message: Type.Optional(Nullable(Type.String({ maxLength: 1000 }))),
 });
 

@@ -2,6 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { badRequest, forbidden, notFound } from '../../lib/http-error.js';
 import { IdParams } from '../../lib/schema.js';
+import { clip, codePoints } from '../../lib/text.js';
 import { graduateIdOf } from '../../plugins/sessions.js';
 import { notify } from '../notifications/notify.js';
 import {
@@ -24,10 +25,7 @@ export const SELF_CONVERSATION = 'You cannot start a conversation with yourself.
 export const NOT_ACCEPTING = 'This graduate is not accepting new messages at the moment.';
 
 const PREVIEW = 140;
-const preview = (text: string) => {
-  const chars = [...text.replace(/\s+/g, ' ')];
-  return chars.length > PREVIEW ? `${chars.slice(0, PREVIEW - 1).join('')}…` : chars.join('');
-};
+const preview = (text: string) => clip(text.replace(/\s+/g, ' '), PREVIEW);
 
 export async function messagesRoutes(app: FastifyInstance) {
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
@@ -50,7 +48,7 @@ export async function messagesRoutes(app: FastifyInstance) {
       const me = graduateIdOf(request);
       const body = request.body.body.trim();
       if (!body) throw badRequest(EMPTY_MESSAGE);
-      if ([...body].length > MESSAGE_MAX) throw badRequest(LONG_MESSAGE);
+      if (codePoints(body) > MESSAGE_MAX) throw badRequest(LONG_MESSAGE);
 
       const sent = await app.db.transaction().execute(async (trx) => {
         // Read the clock once the write lock is held, so message times follow the order they are stored in.

@@ -11,30 +11,21 @@ export const EMAIL_INVALID = 'Enter a valid email address.';
 export const EMAIL_TAKEN = 'That email address is already used by another account.';
 
 const EMAIL = /^[^\s@]+@[^\s@.]+(?:\.[^\s@.]+)+$/;
-// Single-line fields hold no control characters (tabs, line breaks, NUL …).
-// eslint-disable-next-line no-control-regex
-const CONTROL = /[\u0000-\u001f\u007f]/;
 
 const LABELS: Record<string, string> = {
-  email: 'email address',
-  phone: 'phone number',
   linkedinUrl: 'LinkedIn URL',
   personalWebsite: 'personal website',
-  nyscState: 'NYSC state',
 };
 
 /** Trimmed text, or null when it is empty: an empty field clears the stored value. */
-function text(value: string | undefined, key: string, singleLine: boolean): string | null | undefined {
+function text(value: string | undefined): string | null | undefined {
   if (value === undefined) return undefined;
   const trimmed = value.trim();
-  if (trimmed === '') return null;
-  if (singleLine && CONTROL.test(trimmed))
-    throw badRequest(`The ${LABELS[key]} contains characters that are not allowed.`);
-  return trimmed;
+  return trimmed === '' ? null : trimmed;
 }
 
 function webAddress(value: string | undefined, key: string): string | null | undefined {
-  const t = text(value, key, true);
+  const t = text(value);
   if (t === undefined || t === null) return t;
   let ok = false;
   try {
@@ -49,21 +40,21 @@ function webAddress(value: string | undefined, key: string): string | null | und
 
 function columnsOf(body: ProfilePatch): ProfileColumns {
   const columns: ProfileColumns = {};
-  const email = text(body.email, 'email', true);
+  const email = text(body.email);
   if (email !== undefined) {
     if (email !== null && !EMAIL.test(email)) throw badRequest(EMAIL_INVALID);
     columns.email = email;
     columns.email_key = email === null ? null : email.toLowerCase();
   }
-  const phone = text(body.phone, 'phone', true);
+  const phone = text(body.phone);
   if (phone !== undefined) columns.phone = phone;
-  const bio = text(body.bio, 'bio', false);
+  const bio = text(body.bio);
   if (bio !== undefined) columns.bio = bio;
   const linkedin = webAddress(body.linkedinUrl, 'linkedinUrl');
   if (linkedin !== undefined) columns.linkedin_url = linkedin;
   const website = webAddress(body.personalWebsite, 'personalWebsite');
   if (website !== undefined) columns.personal_website = website;
-  const nyscState = text(body.nyscState, 'nyscState', true);
+  const nyscState = text(body.nyscState);
   if (nyscState !== undefined) columns.nysc_state = nyscState;
   if (body.nyscYear !== undefined) columns.nysc_year = body.nyscYear;
   if (body.openToOpportunities !== undefined)
