@@ -62,7 +62,7 @@ export const colorRoles: Record<Brightness, ColorRoles> = {
     onErrorContainer: '#4A1512',
     surface: white,
     onSurface: '#0B1220',
-    onSurfaceVariant: '#64748B',
+    onSurfaceVariant: '#5A687D',
     surfaceContainerLowest: white,
     surfaceContainerLow: '#FAFCFF',
     surfaceContainer: '#F6F8FC',

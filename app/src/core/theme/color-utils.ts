@@ -36,3 +36,17 @@ export function darken(color: string, amount: number): string {
 export function diagonalGradient(stops: readonly string[]): string {
   return `linear-gradient(135deg, ${stops.map((c, i) => `${c} ${(i * 100) / (stops.length - 1)}%`).join(', ')})`;
 }
+
+function luminance(hex: string): number {
+  const [r, g, b] = channels(hex).map((value) => {
+    const c = value / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** The WCAG contrast ratio of two `#RRGGBB` colours, from 1 to 21. */
+export function contrastRatio(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
