@@ -79,6 +79,35 @@ describe('requests', () => {
   });
 });
 
+describe('text bodies', () => {
+  it("gives a calendar file as sent, and a refusal with the server's message and the 401 signal", async () => {
+    const file = 'BEGIN:VCALENDAR\r\nSUMMARY:Reunion\\, Lagos\r\nEND:VCALENDAR\r\n';
+    const { requests } = stubFetch((request) =>
+      request.url.pathname === '/api/ok.ics'
+        ? new Response(file, { headers: { 'Content-Type': 'text/calendar' } })
+        : request.url.pathname === '/api/gone.ics'
+          ? json({ error: 'We could not find that event.' }, 404)
+          : json(undefined, 401),
+    );
+    const signals = vi.fn();
+    authEvents.onUnauthorized(signals);
+
+    await expect(api.getText('/api/ok.ics')).resolves.toBe(file);
+    const gone = await failureOf(api.getText('/api/gone.ics'));
+    expect([gone.message, gone.statusCode]).toEqual(['We could not find that event.', 404]);
+    const expired = await failureOf(api.getText('/api/expired.ics'));
+    expect(expired.statusCode).toBe(401);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(signals).toHaveBeenCalledTimes(1);
+    expect(requests.map((r) => r.route)).toEqual([
+      'GET /api/ok.ics',
+      'GET /api/gone.ics',
+      'GET /api/expired.ics',
+    ]);
+    expect(requests[0].init.credentials).toBe('include');
+  });
+});
+
 describe('failure mapping', () => {
   it.each<[string, () => Response, string, number]>([
     [

@@ -78,6 +78,20 @@ export class ApiService {
     return this.request('GET', params ? `${path}?${params.toString()}` : path, undefined, options);
   }
 
+  /**
+   * A body that is not JSON (a calendar file), as text; failures arrive as from every other request,
+   * with the server's JSON error message.
+   */
+  async getText(path: string, options?: RequestOptions): Promise<string> {
+    try {
+      const { status, text } = await this.exchange('GET', path, undefined, options?.signal);
+      this.refuse(status, text);
+      return text;
+    } catch (error) {
+      throw ApiException.from(error);
+    }
+  }
+
   post(path: string, body?: JsonMap, options?: RequestOptions): Promise<JsonMap> {
     return this.request('POST', path, body, options);
   }
@@ -106,15 +120,18 @@ export class ApiService {
     options: RequestOptions | undefined,
   ): Promise<JsonMap> {
     try {
-      const { status, data } = await this.exchange(method, pathAndQuery, body, options?.signal);
-      if (status >= 400) {
-        if (status === 401) this.authEvents.signalUnauthorized();
-        throw new HttpFailure('badResponse', { status, body: data });
-      }
-      return ApiService.asMap(data);
+      const { status, text } = await this.exchange(method, pathAndQuery, body, options?.signal);
+      this.refuse(status, text);
+      return ApiService.asMap(parseJson(text));
     } catch (error) {
       throw ApiException.from(error);
     }
+  }
+
+  private refuse(status: number, text: string): void {
+    if (status < 400) return;
+    if (status === 401) this.authEvents.signalUnauthorized();
+    throw new HttpFailure('badResponse', { status, body: parseJson(text) });
   }
 
   private async exchange(
@@ -122,7 +139,7 @@ export class ApiService {
     pathAndQuery: string,
     body: JsonMap | undefined,
     callerSignal: AbortSignal | undefined,
-  ): Promise<{ status: number; data: unknown }> {
+  ): Promise<{ status: number; text: string }> {
     if (callerSignal?.aborted) throw new HttpFailure('cancelled');
     const controller = new AbortController();
     let timedOut = false;
@@ -149,8 +166,7 @@ export class ApiService {
       });
       clearTimeout(timer);
       timer = undefined;
-      const text = await response.text();
-      return { status: response.status, data: parseJson(text) };
+      return { status: response.status, text: await response.text() };
     } catch (error) {
       if (timedOut) throw new HttpFailure('timeout', { cause: error });
       if (callerSignal?.aborted || isAbortError(error)) throw new HttpFailure('cancelled', { cause: error });

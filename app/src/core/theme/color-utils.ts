@@ -50,3 +50,33 @@ export function contrastRatio(a: string, b: string): number {
   const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
   return (light + 0.05) / (dark + 0.05);
 }
+
+const legibleRatio = 4.5;
+
+// Moves `color` towards `text` in steps of 5 % until it reads at 4.5:1 on the background that
+// `backgroundOf` gives for the candidate (a tinted pill's background follows its own colour).
+function legible(color: string, text: string, backgroundOf: (candidate: string) => string): string {
+  for (let step = 0; step <= 20; step++) {
+    const candidate = mix(color, text, step / 20);
+    if (contrastRatio(candidate, backgroundOf(candidate)) >= legibleRatio) return candidate;
+  }
+  return text;
+}
+
+/**
+ * `color` for small text on `background`: kept where it reads at 4.5:1, otherwise moved towards the
+ * text colour only as far as it must.
+ */
+export function legibleOn(color: string, background: string, text: string): string {
+  return legible(color, text, () => background);
+}
+
+/** Text in `color` on its own 11 % tint over `surface`, as light pills and badges draw it. */
+export function legibleOnTint(color: string, surface: string, text: string): string {
+  return legible(color, text, (candidate) => mix(surface, candidate, 0.11));
+}
+
+/** A solid fill behind white text: `color`, darkened only as far as white needs to read at 4.5:1. */
+export function legibleFill(color: string): string {
+  return legible(color, '#000000', () => '#FFFFFF');
+}

@@ -9,16 +9,24 @@ export interface FilterChipsRowProps<K extends string> {
   // May match none of the options; then no chip is selected.
   selected: string | null | undefined;
   onSelect: (key: K) => void;
+  /** What the row chooses, for assistive technology (e.g. "Event status"). */
+  label?: string;
 }
 
 function entriesOf<K extends string>(options: FilterOptions<K>): Array<[K, string]> {
   return options instanceof Map ? [...options.entries()] : (Object.entries(options) as Array<[K, string]>);
 }
 
-export function FilterChipsRow<K extends string>({ options, selected, onSelect }: FilterChipsRowProps<K>) {
+export function FilterChipsRow<K extends string>({
+  options,
+  selected,
+  onSelect,
+  label,
+}: FilterChipsRowProps<K>) {
   return (
     <Box
       role="listbox"
+      aria-label={label}
       aria-orientation="horizontal"
       sx={{
         display: 'flex',

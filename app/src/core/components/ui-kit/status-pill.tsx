@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { Fmt } from '../../utils/fmt';
 import { AppColors } from '../../theme/app-colors';
-import { withOpacity } from '../../theme/color-utils';
+import { legibleFill, legibleOnTint, withOpacity } from '../../theme/color-utils';
 import { rem, typeStyles } from '../../theme/typography';
 import type { AppIcon } from './app-icon';
 
@@ -28,7 +28,12 @@ export function statusPillColor(status: string | null | undefined): string {
 
 function StatusPillView({ label, color, icon: Icon, filled = false }: StatusPillProps) {
   const theme = useTheme();
-  const tint = color ?? theme.palette.roles.primary;
+  const { roles } = theme.palette;
+  const tint = color ?? roles.primary;
+  // Small text: the pill's colour as given where it reads at 4.5:1, else only as much darker (or, in
+  // dark mode, lighter) as it must be.
+  const fill = legibleFill(tint);
+  const text = legibleOnTint(tint, roles.surface, roles.onSurface);
   const labelStyle = typeStyles(theme.palette.roles).labelSmall;
   return (
     <Box
@@ -39,9 +44,9 @@ function StatusPillView({ label, color, icon: Icon, filled = false }: StatusPill
         flex: 'none',
         padding: '5px 9px',
         borderRadius: '8px',
-        border: `1px solid ${filled ? tint : withOpacity(tint, 0.24)}`,
-        backgroundColor: filled ? tint : withOpacity(tint, 0.11),
-        color: filled ? '#FFFFFF' : tint,
+        border: `1px solid ${filled ? fill : withOpacity(tint, 0.24)}`,
+        backgroundColor: filled ? fill : withOpacity(tint, 0.11),
+        color: filled ? '#FFFFFF' : text,
       }}
     >
       {Icon && <Icon sx={{ fontSize: 12, marginRight: '4px', color: 'inherit' }} />}
