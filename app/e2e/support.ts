@@ -35,7 +35,9 @@ export async function look(page: Page, testInfo: TestInfo, name: string): Promis
     await page.waitForTimeout(350);
     await page.screenshot({ path: testInfo.outputPath(`${name}-${scheme}.png`) });
   }
+  // Back to light; the colours ease back before whatever the journey does next (axe reads them).
   await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'no-preference' });
+  await page.waitForTimeout(350);
 }
 
 /** axe (WCAG 2.2 A and AA) on what is on screen now: nothing serious or critical. */
