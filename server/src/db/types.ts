@@ -4,6 +4,7 @@ import type { GroupsTables } from './groups-tables.js';
 import type { EventsTables } from './events-tables.js';
 import type { AchievementsTables } from './achievements-tables.js';
 import type { AuthTables } from './auth-tables.js';
+import type { CalendarTables } from './calendar-tables.js';
 
 // Row shapes of the database. Booleans are stored as 0/1, times as ISO 8601 UTC text.
 // Each domain that adds tables declares them in its own interface and extends `Database` here.
@@ -168,4 +169,4 @@ export interface CoreTables {
   messages: MessageTable;
 }
 
-export interface Database extends CoreTables, AchievementsTables, GroupsTables, OpportunitiesTables, IdCardsTables, EventsTables, AuthTables {}
+export interface Database extends CoreTables, AchievementsTables, GroupsTables, OpportunitiesTables, IdCardsTables, EventsTables, AuthTables, CalendarTables {}

@@ -28,6 +28,8 @@ describe('a copy of the app on another origin', () => {
       'access-control-allow-origin': APP,
       'access-control-allow-credentials': 'true',
       'access-control-allow-headers': 'Content-Type, X-Client',
+      // PUT: the photo upload.
+      'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE',
       vary: 'Origin',
     });
     const other = await preflight('https://evil.example');

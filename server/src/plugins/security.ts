@@ -60,7 +60,7 @@ export const securityPlugin = fp(async (app: FastifyInstance) => {
       .header('Vary', 'Origin');
     if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
       return reply
-        .header('Access-Control-Allow-Methods', 'GET, POST, PATCH, DELETE')
+        .header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE')
         .header('Access-Control-Allow-Headers', 'Content-Type, X-Client')
         .header('Access-Control-Max-Age', '600')
         .status(204)

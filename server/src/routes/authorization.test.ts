@@ -1,15 +1,22 @@
 import { randomUUID } from 'node:crypto';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { GraduateTable } from '../db/types.js';
 import { createTestApp } from '../test-support/app.js';
 import { changedTables, snapshotDatabase } from '../test-support/db-snapshot.js';
 import { fixtures } from '../test-support/fixtures.js';
 
 // One app for the whole file: every case builds its own objects, so cases never see each other's changes.
-const t = await createTestApp();
+// Photos are files in the data directory, so this app gets one of its own.
+const dataDir = mkdtempSync(path.join(tmpdir(), 'orvane-authorization-'));
+const t = await createTestApp({ dataDir });
+afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 const make = fixtures(t);
 
-type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+type Method = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
 type Actor = 'party' | 'other' | 'anonymous';
 
 let a: GraduateTable;
@@ -216,6 +223,38 @@ const idCases: IdCase[] = [
     path: (id) => `/verify/${id}`,
     expect: { party: 200, other: 200, anonymous: 200 },
   },
+  {
+    route: 'GET /api/events/:id/calendar.ics',
+    what: 'A’s private event',
+    fixture: () => make.event(a.id),
+    path: (id) => `/api/events/${id}/calendar.ics`,
+    expect: { ...member, other: 404 },
+  },
+  // Public by design: calendar apps send no cookie, so the address's secret token is the credential.
+  {
+    route: 'GET /calendar/:file',
+    what: 'A’s calendar feed',
+    fixture: async () => {
+      const res = await t.as(cookies.party, 'POST', '/api/calendar/feed');
+      return String(res.json().feed.url).split('/').pop()!;
+    },
+    path: (file) => `/calendar/${file}`,
+    expect: { party: 200, other: 200, anonymous: 200 },
+  },
+  // Public by design, like the portraits; each upload's address is new and unguessable.
+  {
+    route: 'GET /media/photos/:file',
+    what: 'A’s uploaded photo',
+    fixture: async () => {
+      const photo = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#143C74' } })
+        .png()
+        .toBuffer();
+      const res = await t.as(cookies.party, 'PUT', '/api/profile/photo', photo, 'image/png');
+      return String(res.json().profile.avatarUrl).split('/').pop()!;
+    },
+    path: (file) => `/media/photos/${file}`,
+    expect: { party: 200, other: 200, anonymous: 200 },
+  },
 ];
 
 /** Routes anyone may call without a session. Every other /api route must answer 401 first. */
@@ -225,6 +264,8 @@ const PUBLIC_ROUTES = [
   'GET /media/portraits/:key',
   'GET /media/signatures/:key',
   'GET /verify/*',
+  'GET /calendar/:file',
+  'GET /media/photos/:file',
 ];
 
 const takesId = (route: string) => /[:*]/.test(route.split(' ')[1]);

@@ -47,8 +47,15 @@ const ALWAYS_ON = [
   'POST /api/events',
   'POST /api/events/:id/rsvp',
   'DELETE /api/events/:id/rsvp',
+  'GET /api/events/:id/calendar.ics',
+  'GET /api/calendar/feed',
+  'POST /api/calendar/feed',
+  'GET /calendar/:file',
   'GET /api/profile',
   'PATCH /api/profile',
+  'PUT /api/profile/photo',
+  'DELETE /api/profile/photo',
+  'GET /media/photos/:file',
   'GET /api/settings',
   'PATCH /api/settings',
   'GET /api/achievements',
@@ -91,7 +98,7 @@ async function appWith(features: Partial<FeatureSwitches>): Promise<FastifyInsta
   return app;
 }
 
-type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+type Method = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
 
 function send(app: FastifyInstance, cookie: string | null, route: string, body?: unknown) {
   const [method, path] = route.split(' ') as [Method, string];

@@ -16,6 +16,7 @@ import { mediaRoutes } from './media/index.js';
 import { messagesRoutes } from './messages/index.js';
 import { notificationsRoutes } from './notifications/index.js';
 import { eventsRoutes } from './events/index.js';
+import { calendarRoutes } from './calendar/index.js';
 import { sessionRoutes } from './session/index.js';
 
 // Every domain's routes; each module registers its own paths under /api/.
@@ -26,6 +27,7 @@ export const routeModules: Array<(app: FastifyInstance) => Promise<void>> = [
   notificationsRoutes,
   messagesRoutes,
   eventsRoutes,
+  calendarRoutes,
   profileRoutes,
   settingsRoutes,
   achievementsRoutes,

@@ -6,7 +6,7 @@ import { createTestApp } from '../test-support/app.js';
 // one, whatever the route or the status.
 
 const t = await createTestApp();
-type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+type Method = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
 let me: string;
 
 beforeAll(async () => {

@@ -1,4 +1,8 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DAY, iso } from '../lib/clock.js';
 import { AWAITING_VERIFICATION } from '../plugins/verified-only.js';
 import { createTestApp, TEST_PASSWORD } from '../test-support/app.js';
@@ -8,14 +12,17 @@ import { fixtures } from '../test-support/fixtures.js';
 // A graduate whose record the alumni office has not verified may read, but may do nothing that other
 // graduates would see or be told of, and gets no ID card. Every write route is in one of the two tables.
 
-const t = await createTestApp();
+// Photos are files in the data directory, so this app gets one of its own.
+const dataDir = mkdtempSync(path.join(tmpdir(), 'orvane-verified-only-'));
+const t = await createTestApp({ dataDir });
+afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 const make = fixtures(t);
 const later = (days: number) => iso(new Date(t.clock.now().getTime() + days * DAY));
 
 interface Case {
   route: string;
-  /** Builds what the request needs for the graduate `me`: the id in its path and its body. */
-  prepare: (me: string) => Promise<{ id?: string; body?: unknown }>;
+  /** Builds what the request needs for the graduate `me`: the id in its path and its body (JSON unless typed). */
+  prepare: (me: string) => Promise<{ id?: string; body?: unknown; contentType?: string }>;
 }
 
 /** Someone fresh on the other side, so pairs that may exist only once never clash between cases. */
@@ -105,7 +112,19 @@ const ALLOWED: Case[] = [
       return { id };
     },
   },
+  // The feed shows the graduate only their own events.
+  { route: 'POST /api/calendar/feed', prepare: async () => ({}) },
   { route: 'PATCH /api/profile', prepare: async () => ({ body: { bio: 'Engineer in Lagos' } }) },
+  {
+    route: 'PUT /api/profile/photo',
+    prepare: async () => ({
+      body: await sharp({ create: { width: 8, height: 8, channels: 3, background: '#0B6F71' } })
+        .jpeg()
+        .toBuffer(),
+      contentType: 'image/jpeg',
+    }),
+  },
+  { route: 'DELETE /api/profile/photo', prepare: async () => ({}) },
   { route: 'PATCH /api/settings', prepare: async () => ({ body: { showCgpa: true } }) },
   { route: 'POST /api/achievements', prepare: async () => ({ body: { title: 'Best project' } }) },
   { route: 'DELETE /api/achievements/:id', prepare: async (me) => ({ id: await make.achievement(me) }) },
@@ -119,16 +138,16 @@ const ALLOWED: Case[] = [
   },
 ];
 
-type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+type Method = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
 let unverified: { id: string; registration_no: string };
 let verified: { id: string };
 
 async function run(row: Case, graduateId: string) {
-  const { id, body } = await row.prepare(graduateId);
+  const { id, body, contentType } = await row.prepare(graduateId);
   const [method, path] = row.route.split(' ') as [Method, string];
   const cookie = await t.session(graduateId);
   const before = await snapshotDatabase(t.db);
-  const res = await t.as(cookie, method, path.replace(':id', id ?? ''), body);
+  const res = await t.as(cookie, method, path.replace(':id', id ?? ''), body, contentType);
   return { res, changed: changedTables(before, await snapshotDatabase(t.db)) };
 }
 

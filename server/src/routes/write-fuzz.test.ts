@@ -43,6 +43,9 @@ const entries: Record<string, WriteEntry> = {
   },
   'POST /api/auth/sign-out': { actor: 'anonymous' },
   'POST /api/presence/heartbeat': {},
+  'POST /api/calendar/feed': {},
+  // The photo upload (PUT, a raw picture) has its own refusal table beside it.
+  'DELETE /api/profile/photo': {},
   'PATCH /api/notifications/:id': { id: () => ids.notification, body: () => ({ action: 'read' }) },
   'PATCH /api/notifications': { body: () => ({ action: 'mark_all_read' }) },
   'POST /api/messages/conversations/:id/messages': {

@@ -25,12 +25,16 @@ export interface TestContext {
    * many signed-in graduates and are not about signing in (each real sign-in costs a password hash).
    */
   session(graduateId: string): Promise<string>;
-  /** Sends a request as the holder of `cookie` (with the app's X-Client header on writes). */
+  /**
+   * Sends a request as the holder of `cookie` (with the app's X-Client header on writes); a body that is
+   * not JSON (a photo) is sent as it is, with its `contentType`.
+   */
   as(
     cookie: string | null,
-    method: 'GET' | 'POST' | 'PATCH' | 'DELETE',
+    method: 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE',
     url: string,
     body?: unknown,
+    contentType?: string,
   ): Promise<LightMyRequestResponse>;
 }
 
@@ -140,13 +144,14 @@ export async function createTestApp(settings: Partial<Settings> = {}): Promise<T
         .execute();
       return `orvane_session=${token}`;
     },
-    as(cookie, method, url, body) {
+    as(cookie, method, url, body, contentType) {
       return app.inject({
         method,
         url,
         headers: {
           ...(cookie ? { cookie } : {}),
           ...(method === 'GET' ? {} : { 'x-client': 'orvane-alumni-android' }),
+          ...(contentType ? { 'content-type': contentType } : {}),
         },
         ...(body === undefined ? {} : { payload: body as object }),
       });

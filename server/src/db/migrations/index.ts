@@ -7,6 +7,7 @@ import * as events from './0005-events.js';
 import * as jobsMentorship from './0006-jobs-mentorship.js';
 import * as idCards from './0007-id-cards.js';
 import * as signInFailures from './0008-sign-in-failures.js';
+import * as calendar from './0009-calendar.js';
 
 // Applied in name order; a new migration gets the next number and is never edited once shipped.
 export const migrations: Record<string, Migration> = {
@@ -18,4 +19,5 @@ export const migrations: Record<string, Migration> = {
   '0006-jobs-mentorship': jobsMentorship,
   '0007-id-cards': idCards,
   '0008-sign-in-failures': signInFailures,
+  '0009-calendar': calendar,
 };

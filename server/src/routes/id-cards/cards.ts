@@ -3,6 +3,7 @@ import type { DB } from '../../db/database.js';
 import { MINUTE, iso } from '../../lib/clock.js';
 import { notFound } from '../../lib/http-error.js';
 import { cardHolder, findCard, insertCard } from './repository.js';
+import { isPastRetention } from './retention.js';
 import { canonicalJson, signCard, verifyCard } from './signing.js';
 
 export interface CardPayload {
@@ -122,7 +123,8 @@ function visibleFields(
 export async function verifyCardId(db: DB, key: string, cardId: string, now: Date): Promise<Verification> {
   if (!CARD_ID.test(cardId)) return NOT_RECOGNISED;
   const row = await findCard(db, cardId);
-  if (!row) return NOT_RECOGNISED;
+  // A card kept past its retention is as unknown as one already swept away.
+  if (!row || isPastRetention(row.expires_at, now)) return NOT_RECOGNISED;
   const signed = {
     id: row.id,
     payloadJson: row.payload_json,

@@ -6,6 +6,7 @@ import { VERIFY_PAGE_CSP, renderVerifyPage } from '../../pages/verify-page.js';
 import { persistentSecret } from '../../settings.js';
 import { wantsJson } from './accept.js';
 import { issueCard, verifyCardId } from './cards.js';
+import { sweepLapsedCards } from './retention.js';
 import { VerifyParams } from './schemas.js';
 import { CARD_ALGORITHM } from './signing.js';
 
@@ -18,6 +19,7 @@ export async function idCardRoutes(app: FastifyInstance) {
     throw new Error(`CARD_SIGNING_KEY must be at least ${MIN_KEY_LENGTH} characters long.`);
   }
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
+  sweepLapsedCards(app);
 
   r.get('/api/id-cards', async (request, reply) => {
     const card = await issueCard(

@@ -5,6 +5,7 @@ import { badRequest, conflict, HttpError } from '../../lib/http-error.js';
 import { graduateIdOf } from '../../plugins/sessions.js';
 import { evaluateBadges } from '../achievements/badges.js';
 import { emailTakenByOther, loadProfile, updateProfileColumns, type ProfileColumns } from './repository.js';
+import { photoRoutes } from './photo.js';
 import { ProfilePatchBody, type ProfilePatch } from './schemas.js';
 
 export const EMAIL_INVALID = 'Enter a valid email address.';
@@ -69,6 +70,8 @@ const isUniqueViolation = (e: unknown) =>
 
 export async function profileRoutes(app: FastifyInstance) {
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
+  // A plugin of its own: its image parser and larger body limit stay with the photo routes.
+  await app.register(photoRoutes);
 
   r.get('/api/profile', async (request) => {
     const profile = await loadProfile(app.db, graduateIdOf(request));
