@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../core/network/api-exception';
 import { discardApiService } from '../core/network/api-service';
-import { json, stubFetch } from '../core/network/testing';
+import { json, stubFetch, stubXhr } from '../core/network/testing';
 import { getRepository, listMember, objectMember, textMember, wholeBody } from './alumni-repository';
 import { asString, type JsonMap } from './models/json-utils';
 
@@ -72,5 +72,29 @@ describe('repository', () => {
     const bootstrap = await getRepository().bootstrap();
     expect(bootstrap.identity.fullName).toBe('Ngozi Eze');
     expect(bootstrap.features.groups).toBe(false);
+  });
+});
+
+describe('profile photo', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('is sent as the picture itself, with its progress, and removed with a DELETE', async () => {
+    const uploads = stubXhr();
+    const progress: number[] = [];
+    const photo = new Blob(['jpeg'], { type: 'image/jpeg' });
+    const done = getRepository().uploadProfilePhoto(photo, (sent) => progress.push(sent));
+    expect([uploads[0].method, new URL(uploads[0].url).pathname, uploads[0].body]).toEqual([
+      'PUT',
+      '/api/profile/photo',
+      photo,
+    ]);
+    uploads[0].progress(2, 4);
+    uploads[0].respond(200, { profile: {} });
+    await expect(done).resolves.toBeUndefined();
+    expect(progress).toEqual([0.5]);
+
+    const { requests } = stubFetch(() => json({ profile: { avatarUrl: null } }));
+    await getRepository().removeProfilePhoto();
+    expect(requests.map((r) => r.route)).toEqual(['DELETE /api/profile/photo']);
   });
 });

@@ -53,6 +53,7 @@ import {
   type PrivacySwitchChange,
   type ProfileUpdate,
 } from './models/profile';
+import { type CalendarFeed, decodeCalendarFeed } from './models/calendar';
 import { decodeIdCard, type IdCard } from './models/id-card';
 import { type AlumniMapData, decodeAlumniMapData } from './models/alumni-map';
 import { isPlainObject, type JsonMap } from './models/json-utils';
@@ -308,6 +309,20 @@ export class AlumniRepository {
     await this.api.delete('/api/events/' + id + '/rsvp');
   }
 
+  /** The event as an iCalendar file (text/calendar), for the phone's calendar. */
+  async eventCalendarFile(id: string): Promise<string> {
+    return this.api.getText('/api/events/' + id + '/calendar.ics');
+  }
+
+  async calendarFeed(): Promise<CalendarFeed> {
+    return objectMember(await this.api.get('/api/calendar/feed'), 'feed', decodeCalendarFeed);
+  }
+
+  /** A new private feed address; any earlier one stops working at once. */
+  async resetCalendarFeed(): Promise<CalendarFeed> {
+    return objectMember(await this.api.post('/api/calendar/feed'), 'feed', decodeCalendarFeed);
+  }
+
   /** Only the first 20 notifications for the filter; there is no further page. */
   async notifications(status: string): Promise<NotificationsData> {
     const body = await this.api.get('/api/notifications', { status, q: '', page: 1, pageSize: 20 });
@@ -330,6 +345,15 @@ export class AlumniRepository {
 
   async updateProfile(body: ProfileUpdate): Promise<void> {
     await this.api.patch('/api/profile', { ...body });
+  }
+
+  /** The photo as cropped (JPEG, PNG or WebP, at most 8 MB); `onProgress` hears the share sent, 0 to 1. */
+  async uploadProfilePhoto(photo: Blob, onProgress?: (sent: number) => void): Promise<void> {
+    await this.api.putBinary('/api/profile/photo', photo, { onProgress });
+  }
+
+  async removeProfilePhoto(): Promise<void> {
+    await this.api.delete('/api/profile/photo');
   }
 
   async settings(): Promise<PrivacySettings> {

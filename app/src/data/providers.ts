@@ -9,6 +9,7 @@ export * from './providers/paged';
 
 // Domains, one file each.
 export * from './providers/events';
+export * from './providers/calendar';
 export * from './providers/profile';
 export * from './providers/id-card';
 export * from './providers/alumni-map';

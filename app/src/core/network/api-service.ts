@@ -13,6 +13,11 @@ export interface RequestOptions {
   signal?: AbortSignal;
 }
 
+export interface UploadOptions extends RequestOptions {
+  /** Hears the share of the body sent so far, from 0 to 1. */
+  onProgress?: (sent: number) => void;
+}
+
 export interface ApiServiceOptions {
   baseUrl: string;
   authEvents: AuthEvents;
@@ -105,6 +110,21 @@ export class ApiService {
   }
 
   /**
+   * A binary body (a photo) sent as it is, with its own type; the answer and the failures are those of
+   * every other request. Sent with XMLHttpRequest, the one browser API that reports upload progress. A
+   * slow network may take long over a large body, so the time-out counts from the last progress made.
+   */
+  async putBinary(path: string, body: Blob, options?: UploadOptions): Promise<JsonMap> {
+    try {
+      const { status, text } = await this.upload('PUT', path, body, options ?? {});
+      this.refuse(status, text);
+      return ApiService.asMap(parseJson(text));
+    } catch (error) {
+      throw ApiException.from(error);
+    }
+  }
+
+  /**
    * The session cookie is HttpOnly, so the browser does not let us delete it; the server's sign-out
    * expires it instead. Nothing else is stored, so there is nothing to clear here.
    */
@@ -132,6 +152,64 @@ export class ApiService {
     if (status < 400) return;
     if (status === 401) this.authEvents.signalUnauthorized();
     throw new HttpFailure('badResponse', { status, body: parseJson(text) });
+  }
+
+  private upload(
+    method: string,
+    path: string,
+    body: Blob,
+    { signal, onProgress }: UploadOptions,
+  ): Promise<{ status: number; text: string }> {
+    return new Promise((resolve, reject) => {
+      if (signal?.aborted) return reject(new HttpFailure('cancelled'));
+      const xhr = new XMLHttpRequest();
+      let timedOut = false;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const stall = () => {
+        clearTimeout(timer);
+        timer = setTimeout(() => {
+          timedOut = true;
+          xhr.abort();
+        }, this.connectTimeoutMs);
+      };
+      const onCallerAbort = () => xhr.abort();
+      const settle = () => {
+        clearTimeout(timer);
+        signal?.removeEventListener('abort', onCallerAbort);
+      };
+      xhr.open(method, this.baseUrl + path);
+      xhr.withCredentials = true;
+      xhr.setRequestHeader('Accept', 'application/json');
+      xhr.setRequestHeader('Content-Type', body.type || 'application/octet-stream');
+      xhr.setRequestHeader('X-Client', 'orvane-alumni-android');
+      xhr.upload.onprogress = (event) => {
+        stall();
+        if (event.lengthComputable && event.total > 0) onProgress?.(Math.min(1, event.loaded / event.total));
+      };
+      xhr.upload.onload = () => {
+        stall();
+        onProgress?.(1);
+      };
+      // Once the answer has begun, reading it has no limit, as for every other request.
+      xhr.onreadystatechange = () => {
+        if (xhr.readyState >= XMLHttpRequest.HEADERS_RECEIVED) clearTimeout(timer);
+      };
+      xhr.onload = () => {
+        settle();
+        resolve({ status: xhr.status, text: xhr.responseText });
+      };
+      xhr.onerror = () => {
+        settle();
+        reject(new HttpFailure('connection'));
+      };
+      xhr.onabort = () => {
+        settle();
+        reject(new HttpFailure(timedOut ? 'timeout' : 'cancelled'));
+      };
+      signal?.addEventListener('abort', onCallerAbort, { once: true });
+      stall();
+      xhr.send(body);
+    });
   }
 
   private async exchange(

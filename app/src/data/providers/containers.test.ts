@@ -31,6 +31,7 @@ const plain: Array<[string, { queryKey: readonly unknown[] }, Operation]> = [
   ['achievementsProvider', containers.achievementsProvider, 'achievements'],
   ['idCardProvider', containers.idCardProvider, 'idCard'],
   ['alumniMapProvider', containers.alumniMapProvider, 'alumniMap'],
+  ['calendarFeedProvider', containers.calendarFeedProvider, 'calendarFeed'],
 ];
 
 const keyed: Array<[string, (param: string) => { queryKey: readonly unknown[] }, Operation, string]> = [
