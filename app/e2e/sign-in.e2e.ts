@@ -47,7 +47,9 @@ test('the demo sign-in lands in the shell, survives a reload, and the More heade
   expect((await heartbeat).status()).toBe(200);
   for (const label of FOOTER) await expect(footer(page, label)).toBeVisible();
   await footer(page, 'More').click();
-  await expect(page.getByText(DEMO.name).first()).toBeVisible();
+  // Home's header names the graduate too, in its panel now hidden.
+  const more = page.locator('[role="tabpanel"][aria-hidden="false"]');
+  await expect(more.getByText(DEMO.name)).toBeVisible();
   await expect(page.getByText(`${DEMO.registrationNo} · Computer Science`)).toBeVisible();
   await expectAccessible(page);
 

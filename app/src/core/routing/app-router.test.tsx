@@ -23,7 +23,7 @@ const session = vi.hoisted(() => {
   return { store, shellMounts: { count: 0 }, signInBroken: { value: false } };
 });
 
-vi.mock('../../data/providers', () => ({
+vi.mock('../../data/providers/session', () => ({
   useSessionStatus: () => useSyncExternalStore(session.store.subscribe, () => session.store.status),
 }));
 vi.mock('../../features/auth/presentation/login-screen', () => ({

@@ -2,7 +2,7 @@ import { Suspense, useEffect, useLayoutEffect } from 'react';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import type { SessionStatus } from '../../data/session-controller';
 import { SplashScreen } from '../../features/splash/splash-screen';
-import { useSessionStatus } from '../../data/providers';
+import { useSessionStatus } from '../../data/providers/session';
 import { preloadWhenIdle } from './lazy-screen';
 import { computeRedirect } from './redirect';
 import { LazyAppShell, LazyLoginScreen } from './route-screens';

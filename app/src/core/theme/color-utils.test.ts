@@ -37,4 +37,37 @@ describe('legible colours', () => {
       }
     },
   );
+
+  it.each([
+    { name: 'navy on white', color: '#143C74', surface: '#FFFFFF', text: '#0B1220', pill: false, same: true },
+    {
+      name: 'gold on white',
+      color: '#A5801F',
+      surface: '#FFFFFF',
+      text: '#0B1220',
+      pill: false,
+      same: false,
+    },
+    {
+      name: 'navy on the dark surface',
+      color: '#143C74',
+      surface: '#111A2B',
+      text: '#E6ECF5',
+      pill: false,
+      same: false,
+    },
+    {
+      name: 'teal in its own pill on the dark surface',
+      color: '#0B6F71',
+      surface: '#111A2B',
+      text: '#E6ECF5',
+      pill: true,
+      same: false,
+    },
+  ])('keeps or shades $name so that it reads at 4.5:1', ({ color, surface, text, pill, same }) => {
+    const shown = pill ? legibleOnTint(color, surface, text) : legibleOn(color, surface, text);
+    const behind = pill ? mix(surface, shown, 0.11) : surface;
+    expect(shown === color).toBe(same);
+    expect(contrastRatio(shown, behind)).toBeGreaterThanOrEqual(4.5);
+  });
 });

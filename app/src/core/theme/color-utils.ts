@@ -51,14 +51,18 @@ export function contrastRatio(a: string, b: string): number {
   return (light + 0.05) / (dark + 0.05);
 }
 
-const legibleRatio = 4.5;
-
-// Moves `color` towards `text` in steps of 5 % until it reads at 4.5:1 on the background that
-// `backgroundOf` gives for the candidate (a tinted pill's background follows its own colour).
-function legible(color: string, text: string, backgroundOf: (candidate: string) => string): string {
+// Moves `color` towards `text` in steps of 5 % until it reads at `ratio` (4.5:1 for small text, 3:1 for
+// pictures) on the background that `backgroundOf` gives for the candidate (a tinted pill's background
+// follows its own colour).
+function legible(
+  color: string,
+  text: string,
+  backgroundOf: (candidate: string) => string,
+  ratio = 4.5,
+): string {
   for (let step = 0; step <= 20; step++) {
     const candidate = mix(color, text, step / 20);
-    if (contrastRatio(candidate, backgroundOf(candidate)) >= legibleRatio) return candidate;
+    if (contrastRatio(candidate, backgroundOf(candidate)) >= ratio) return candidate;
   }
   return text;
 }
@@ -71,9 +75,18 @@ export function legibleOn(color: string, background: string, text: string): stri
   return legible(color, text, () => background);
 }
 
-/** Text in `color` on its own 11 % tint over `surface`, as light pills and badges draw it. */
-export function legibleOnTint(color: string, surface: string, text: string): string {
-  return legible(color, text, (candidate) => mix(surface, candidate, 0.11));
+/**
+ * Text (or, with `ratio` 3, a picture) in `color` on its own tint over `surface`, as light pills (11 %)
+ * and icon badges draw it.
+ */
+export function legibleOnTint(
+  color: string,
+  surface: string,
+  text: string,
+  tint = 0.11,
+  ratio = 4.5,
+): string {
+  return legible(color, text, (candidate) => mix(surface, candidate, tint), ratio);
 }
 
 /** A solid fill behind white text: `color`, darkened only as far as white needs to read at 4.5:1. */

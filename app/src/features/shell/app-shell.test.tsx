@@ -1,5 +1,6 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { bootstrapBody, renderScreen } from '../testing/render-screen';
 import { AppShell } from './app-shell';
@@ -68,10 +69,22 @@ describe('AppShell', () => {
     expect(within(visible[0]).getByText('Alumnus')).toBeInTheDocument();
   });
 
-  it('mounts every destination at once and keeps them mounted', async () => {
-    await renderScreen(<AppShell />);
-    expect(await screen.findByText('Your dashboard is coming soon.')).toBeInTheDocument();
-    expect(await screen.findByText('Messaging is coming soon.')).toBeInTheDocument();
+  it('mounts every destination at once, so each starts loading its data, visible or not', async () => {
+    const empty = ['dashboard', 'directory', 'groups', 'messages/conversations'].map((path) =>
+      http.get(`*/api/${path}`, () => HttpResponse.json({})),
+    );
+    const view = await renderScreen(<AppShell />, { server: empty });
+    const paths = () => view.requests.map((request) => request.split('?')[0]);
+    await waitFor(() =>
+      expect(paths()).toEqual(
+        expect.arrayContaining([
+          'GET /api/dashboard',
+          'GET /api/directory',
+          'GET /api/groups',
+          'GET /api/messages/conversations',
+        ]),
+      ),
+    );
     expect(screen.getAllByRole('tabpanel', { hidden: true })).toHaveLength(5);
   });
 });

@@ -1,12 +1,11 @@
-import { createElement, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import type { UiContext } from '../../core/components/ui-context';
 import { lazyScreen } from '../../core/routing/lazy-screen';
 import { lazyPage } from '../shared/lazy-openers';
-import type { PlaceholderKey } from './placeholders';
 
-// Every screen the shell shows or More opens, each in its own chunk. A built screen replaces its
-// placeholder line, e.g. `home: lazyScreen(() => import('../dashboard/dashboard-screen'))` for a
-// destination, or `profile: page(() => import('../profile/profile-screen'))` for a page.
+// Every screen the shell shows or More opens, each in its own chunk: a destination as
+// `home: lazyScreen(() => import('../dashboard/dashboard-screen'))`, a page as
+// `profile: page(() => import('../profile/profile-screen'))`.
 
 /** A page without arguments in its own chunk (its module's default export). */
 export function page(load: () => Promise<{ default: ComponentType }>): OpenPage {
@@ -14,24 +13,7 @@ export function page(load: () => Promise<{ default: ComponentType }>): OpenPage 
   return (context: UiContext) => open(context, {});
 }
 
-const PlaceholderScreen = lazyScreen<{ screen: PlaceholderKey }>(() => import('./placeholders'));
-const placeholderPage = lazyPage<{ screen: PlaceholderKey }>(() => import('./placeholders'));
-
-/** A destination's stand-in, shown in place. */
-function placeholder(key: PlaceholderKey & DestinationKey): ComponentType;
-/** A page's stand-in, opened above the shell. */
-function placeholder(key: PlaceholderKey & PageKey): OpenPage;
-function placeholder(key: PlaceholderKey): ComponentType | OpenPage {
-  if ((destinationKeys as readonly string[]).includes(key)) {
-    return function Placeholder() {
-      return createElement(PlaceholderScreen, { screen: key });
-    };
-  }
-  return (context: UiContext) => placeholderPage(context, { screen: key });
-}
-
-const destinationKeys = ['home', 'directory', 'groups', 'messages'] as const;
-export type DestinationKey = (typeof destinationKeys)[number];
+export type DestinationKey = 'home' | 'directory' | 'groups' | 'messages';
 
 export type PageKey =
   | 'profile'
@@ -51,23 +33,23 @@ export type OpenPage = (context: UiContext) => Promise<unknown>;
 
 /** The footer destinations' screens, mounted in place by the shell. */
 export const screens: Record<DestinationKey, ComponentType> = {
-  home: placeholder('home'),
-  directory: placeholder('directory'),
-  groups: placeholder('groups'),
-  messages: placeholder('messages'),
+  home: lazyScreen(() => import('../dashboard/dashboard-screen')),
+  directory: lazyScreen(() => import('../directory/directory-screen')),
+  groups: lazyScreen(() => import('../groups/groups-screen')),
+  messages: lazyScreen(() => import('../messages/messages-screen')),
 };
 
 /** The pages More opens (and other screens, such as Home's shortcuts). */
 export const pages: Record<PageKey, OpenPage> = {
-  profile: placeholder('profile'),
-  idCard: placeholder('idCard'),
-  connections: placeholder('connections'),
-  notifications: placeholder('notifications'),
-  jobs: placeholder('jobs'),
-  events: placeholder('events'),
-  mentorship: placeholder('mentorship'),
-  achievements: placeholder('achievements'),
-  map: placeholder('map'),
-  feed: placeholder('feed'),
-  settings: placeholder('settings'),
+  profile: page(() => import('../profile/profile-screen')),
+  idCard: page(() => import('../id-card/id-card-screen')),
+  connections: page(() => import('../connections/connections-screen')),
+  notifications: page(() => import('../notifications/notifications-screen')),
+  jobs: page(() => import('../jobs/jobs-screen')),
+  events: page(() => import('../events/events-screen')),
+  mentorship: page(() => import('../mentorship/mentorship-screen')),
+  achievements: page(() => import('../achievements/achievements-screen')),
+  map: page(() => import('../map/alumni-map-screen')),
+  feed: page(() => import('../feed/feed-screen')),
+  settings: page(() => import('../settings/settings-screen')),
 };
