@@ -1,14 +1,19 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
-/** Writes the chunk graph of a build, which `npm run bench:size` reads to size each screen. */
+/**
+ * Writes the chunk graph of a build, which `npm run bench:size` reads to size each screen: beside the
+ * output folder, so that a build elsewhere leaves app/dist-report to app/dist.
+ */
 function chunkReport(): Plugin {
   return {
     name: 'orvane-chunk-report',
     apply: 'build',
-    writeBundle(_options, bundle) {
+    writeBundle(options, bundle) {
       const chunks: Record<string, unknown> = {};
       for (const [file, output] of Object.entries(bundle)) {
         if (output.type !== 'chunk') continue;
@@ -19,16 +24,251 @@ function chunkReport(): Plugin {
           imports: output.imports,
         };
       }
-      mkdirSync(path.join(import.meta.dirname, 'dist-report'), { recursive: true });
-      writeFileSync(path.join(import.meta.dirname, 'dist-report/chunks.json'), JSON.stringify(chunks, null, 1));
+      const report = path.join(options.dir ?? path.join(import.meta.dirname, 'dist'), '..', 'dist-report');
+      mkdirSync(report, { recursive: true });
+      writeFileSync(path.join(report, 'chunks.json'), JSON.stringify(chunks, null, 1));
     },
   };
 }
 
+// What a start needs before the sign-in screen can be used, also offline: the entry and the sign-in
+// screen with every chunk they import, and their styles. The service worker precaches these (plus
+// index.html, the font and the logo) and nothing else.
+const signInModule = 'src/features/auth/presentation/login-screen.tsx';
+// The vector crest is drawn only when the logo cannot load, which offline it must still do.
+const crestPainterModule = 'src/core/branding/crest-painter.tsx';
+
+type Bundle = Parameters<NonNullable<Extract<Plugin['generateBundle'], (...args: never[]) => unknown>>>[1];
+
+/** The files reached from the chunks of `modules` (and the entry, with `entry`), with their styles. */
+function chunkClosure(bundle: Bundle, modules: string[], entry: boolean): Set<string> {
+  const files = new Set<string>();
+  const add = (file: string) => {
+    const chunk = bundle[file];
+    if (!chunk || chunk.type !== 'chunk' || files.has(file)) return;
+    files.add(file);
+    chunk.viteMetadata?.importedCss.forEach((css) => files.add(css));
+    chunk.imports.forEach(add);
+  };
+  for (const [file, chunk] of Object.entries(bundle)) {
+    if (chunk.type !== 'chunk') continue;
+    const module = chunk.facadeModuleId ? path.relative(import.meta.dirname, chunk.facadeModuleId) : '';
+    if ((entry && chunk.isEntry) || modules.includes(module)) add(file);
+  }
+  return files;
+}
+
+const startupFiles = new Set<string>();
+
+function startupReport(): Plugin {
+  return {
+    name: 'orvane-startup-files',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      startupFiles.clear();
+      chunkClosure(bundle, [signInModule, crestPainterModule], true).forEach((file) =>
+        startupFiles.add(file),
+      );
+      if (![...startupFiles].some((file) => file.includes('login-screen')))
+        this.error(`The sign-in screen (${signInModule}) is no chunk of its own any more.`);
+    },
+  };
+}
+
+/**
+ * The first paint and the sign-in screen wait for as few round trips as possible: the entry's small
+ * stylesheet (the typeface's @font-face rules) is written into index.html instead of blocking the paint
+ * as a file of its own, and the sign-in screen's chunks are fetched beside the entry, not after the
+ * session probe has answered (a signed-in start gets them from the service worker's cache). The static
+ * splash needs no script at all, so the scripts are fetched at low priority: the first paint never
+ * waits for them, and the typeface and the pictures go first.
+ */
+function startupHtml(): Plugin {
+  // Styles written into index.html: neither linked, nor loaded again with a later chunk, nor precached.
+  const inlined = new Map<string, string>();
+  return {
+    name: 'orvane-startup-html',
+    apply: 'build',
+    enforce: 'pre',
+    generateBundle: {
+      // Before the page and the chunks' preload lists are written from the styles each chunk imports.
+      order: 'pre',
+      handler(_options, bundle) {
+        inlined.clear();
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry || !chunk.viteMetadata) continue;
+          for (const file of [...chunk.viteMetadata.importedCss]) {
+            const css = bundle[file];
+            if (css?.type !== 'asset' || typeof css.source !== 'string' || css.source.length > 8192) continue;
+            inlined.set(file, css.source);
+            chunk.viteMetadata.importedCss.delete(file);
+            delete bundle[file];
+          }
+        }
+      },
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const styles = [...inlined.values()].map((css) => `<style>${css}</style>`);
+        const beforeSignIn = chunkClosure(bundle, [signInModule], false);
+        const entry = chunkClosure(bundle, [], true);
+        const preloads = [...beforeSignIn]
+          .filter((file) => file.endsWith('.js') && !entry.has(file))
+          .map((file) => `<link rel="modulepreload" fetchpriority="low" crossorigin href="/${file}">`);
+        return html
+          .replace(
+            '<script type="module" crossorigin src=',
+            '<script type="module" fetchpriority="low" crossorigin src=',
+          )
+          .replace('</head>', `  ${[...styles, ...preloads].join('\n    ')}\n  </head>`);
+      },
+    },
+  };
+}
+
+const precached = (url: string) =>
+  url === 'index.html' ||
+  startupFiles.has(url) ||
+  // The Latin part of the typeface: the other scripts' parts are fetched only for text that needs them.
+  /^assets\/manrope-latin-wght-normal-[\w-]{8}\.woff2$/.test(url) ||
+  /^assets\/images\/orvane-alumni-logo-\d+\.webp$/.test(url);
+
+const textAsset = /\.(?:html|js|mjs|css|svg|json|webmanifest|txt|xml)$/;
+
+/** A brotli and a gzip copy of every text file of the build, for the server to send as they are. */
+function precompress(): Plugin {
+  let outDir = '';
+  return {
+    name: 'orvane-precompress',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    // After the service worker has been written, so it is compressed too.
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        for (const entry of readdirSync(outDir, { recursive: true, withFileTypes: true })) {
+          if (!entry.isFile() || !textAsset.test(entry.name)) continue;
+          const file = path.join(entry.parentPath, entry.name);
+          const bytes = readFileSync(file);
+          writeFileSync(
+            `${file}.br`,
+            brotliCompressSync(bytes, {
+              params: {
+                [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+                [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT,
+                [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+              },
+            }),
+          );
+          writeFileSync(`${file}.gz`, gzipSync(bytes, { level: 9 }));
+        }
+      },
+    },
+  };
+}
+
+/** Rewrites one line of a toolkit module at build time; fails the build if that line is not there. */
+function patchToolkit(name: string, file: RegExp, line: string, replacement: string): Plugin {
+  return {
+    name,
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!file.test(id.replaceAll('\\', '/'))) return null;
+      if (!code.includes(line))
+        this.error(`${id} no longer holds \`${line}\`; see ${name} in vite.config.ts.`);
+      return code.replace(line, replacement);
+    },
+  };
+}
+
+/**
+ * Two parts of the toolkit that every start downloads but these screens never use, about 19 KB of the
+ * 150 KB the sign-in screen may cost:
+ * - The text field carries the whole drop-down machinery (Select, Menu, Popover, Modal, focus trap)
+ *   for its `select` form, which the sign-in screen has none of. It now loads that code with the first
+ *   drop-down field, which shows its plain input until then.
+ * - Theme creation carries the CSS-variables form of a theme; these themes are plain ones (a theme
+ *   asking for CSS variables now fails at once, at start-up).
+ */
+const toolkitTrims = [
+  patchToolkit(
+    'orvane-text-field-select-on-demand',
+    /\/@mui\/material\/TextField\/TextField\.mjs$/,
+    'import Select from "../Select/index.mjs";',
+    'const LoadedSelect = /*#__PURE__*/React.lazy(() => import("../Select/index.mjs"));\n' +
+      'function Select(props) {\n' +
+      '  return _jsx(React.Suspense, { fallback: props.input ?? null, children: _jsx(LoadedSelect, props) });\n' +
+      '}',
+  ),
+  patchToolkit(
+    'orvane-theme-without-css-variables',
+    /\/@mui\/material\/styles\/createTheme\.mjs$/,
+    'import createThemeWithVars from "./createThemeWithVars.mjs";',
+    'function createThemeWithVars() {\n' +
+      '  throw new Error("The app\'s themes are built without CSS variables (see vite.config.ts).");\n' +
+      '}',
+  ),
+];
+
+// Content-hashed names never change content; every other precached file carries a revision.
+const hashedAsset = /-[\w-]{8}\.(?:js|css|woff2)$/;
+
 const apiTarget = process.env.API_TARGET ?? `http://127.0.0.1:${process.env.PORT ?? 8080}`;
 
 export default defineConfig({
-  plugins: [react(), chunkReport()],
+  plugins: [
+    ...toolkitTrims,
+    react(),
+    chunkReport(),
+    startupReport(),
+    startupHtml(),
+    VitePWA({
+      strategies: 'generateSW',
+      // No skipWaiting: a new version waits until no window of the app is open, then takes over at the
+      // next start. It never replaces the code of a session that is running.
+      registerType: 'prompt',
+      injectRegister: false,
+      manifest: false,
+      includeManifestIcons: false,
+      workbox: {
+        globPatterns: ['**/*.{html,js,css,woff2,webp}'],
+        manifestTransforms: [async (entries) => ({ manifest: entries.filter((e) => precached(e.url)) })],
+        dontCacheBustURLsMatching: hashedAsset,
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        skipWaiting: false,
+        inlineWorkboxRuntime: true,
+        sourcemap: false,
+        // Every start of the app is index.html from the cache; the server's own pages and everything
+        // bound to the session cookie always go to the network.
+        navigateFallback: 'index.html',
+        navigateFallbackAllowlist: [/^\/[^.]*$/],
+        navigateFallbackDenylist: [/^\/api\//, /^\/verify\//, /^\/calendar\//, /^\/media\//],
+        runtimeCaching: [
+          {
+            // A chunk loaded later (a screen, a sheet) is kept once used, so a page of an older build
+            // still gets it after a redeploy has removed it from the server.
+            urlPattern: /\/assets\/[^/]+-[\w-]{8}\.(?:js|css|woff2)$/,
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'orvane-chunks',
+              expiration: { maxEntries: 300, maxAgeSeconds: 90 * 24 * 3600, purgeOnQuotaError: true },
+              cacheableResponse: { statuses: [200] },
+            },
+          },
+        ],
+      },
+    }),
+    precompress(),
+  ],
   server: {
     host: true,
     port: 5173,
@@ -36,6 +276,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    // Every browser the app supports knows <link rel="modulepreload">.
+    modulePreload: { polyfill: false },
     outDir: 'dist',
     assetsInlineLimit: 0,
   },

@@ -5,6 +5,10 @@
 // BENCH_GRADUATES=<n> seeds fewer graduates for a quick try; `--keep-data` leaves the temporary data
 // directory in place (and says where) so its queries can be examined afterwards. The server runs with
 // WORKERS=auto (one process per core, at most 8); BENCH_WORKERS=<n> overrides it, 1 for a single process.
+// BENCH_SERVER_MAIN=<file> runs a server built elsewhere instead of server/dist/main.js (then nothing is built).
+//
+// The directory search and the dashboard are measured twice: as before, from a client that accepts no
+// compression, and from one that sends "Accept-Encoding: br, gzip", which the server answers in brotli.
 import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
@@ -35,6 +39,8 @@ const START_TIMEOUT_MS = 60_000;
 // address (all of 127.0.0.0/8 is local) and moves to a fresh one well before one process's share.
 const REQUESTS_PER_ADDRESS = Math.floor(((1_200 / WORKER_COUNT) * 5) / 6);
 const keepData = process.argv.includes('--keep-data');
+const SERVER_MAIN = process.env.BENCH_SERVER_MAIN || path.join(root, 'server/dist/main.js');
+const ACCEPT_COMPRESSED = 'br, gzip';
 
 const TARGETS = [
   { name: 'bare route (portrait picture)', path: '/media/portraits/a.svg' },
@@ -42,6 +48,7 @@ const TARGETS = [
     name: 'directory search "Ada"',
     path: '/api/directory?q=Ada&page=1&pageSize=12',
     goal: 25,
+    compare: true,
     detail: (b) => `${b.pagination?.total} matches`,
   },
   {
@@ -60,7 +67,7 @@ const TARGETS = [
     path: '/api/messages/conversations',
     detail: (b) => `${b.conversations?.length} conversations`,
   },
-  { name: 'dashboard', path: '/api/dashboard', goal: 50 },
+  { name: 'dashboard', path: '/api/dashboard', goal: 50, compare: true },
   {
     name: 'events (upcoming)',
     path: '/api/events?status=upcoming&page=1&pageSize=10',
@@ -78,6 +85,7 @@ const TARGETS = [
  * `ensureBuilt`, for the server alone: the benchmark must not depend on the app building.
  */
 async function ensureServerBuilt() {
+  if (process.env.BENCH_SERVER_MAIN) return;
   const out = path.join(root, 'server/dist/main.js');
   const sources = ['server/src', 'server/tsconfig.json', 'server/tsconfig.build.json', 'package-lock.json'];
   if (existsSync(out) && statSync(out).mtimeMs >= newestMtime(sources)) return;
@@ -99,7 +107,7 @@ function freePort() {
 
 /** Starts server/dist/main.js and resolves once it listens; `onLine` sees every line it prints. */
 function startServer({ port, dataDir, timeoutMs, onLine }) {
-  const child = spawn(process.execPath, [path.join(root, 'server/dist/main.js')], {
+  const child = spawn(process.execPath, [SERVER_MAIN], {
     cwd: root,
     env: {
       ...process.env,
@@ -161,10 +169,11 @@ function startServer({ port, dataDir, timeoutMs, onLine }) {
 // ---------------------------------------------------------------------------------------------------
 // HTTP
 
-function request(port, method, pathname, { agent, cookie, body, localAddress } = {}) {
+function request(port, method, pathname, { agent, cookie, body, localAddress, encoding } = {}) {
   return new Promise((resolve, reject) => {
     const headers = { accept: 'application/json' };
     if (cookie) headers.cookie = cookie;
+    if (encoding) headers['accept-encoding'] = encoding;
     if (body !== undefined) {
       headers['content-type'] = 'application/json';
       headers['x-client'] = 'orvane-alumni-android';
@@ -204,7 +213,7 @@ function nextAddress() {
 }
 
 /** A closed loop: `clients` clients on keep-alive connections, bounded in count and in time. */
-async function load(port, pathname, cookie, { requests, seconds, clients }) {
+async function load(port, pathname, cookie, { requests, seconds, clients }, encoding) {
   const latencies = [];
   const failures = new Map();
   let issued = 0;
@@ -224,7 +233,7 @@ async function load(port, pathname, cookie, { requests, seconds, clients }) {
       used++;
       const started = performance.now();
       try {
-        const res = await request(port, 'GET', pathname, { agent, cookie, localAddress });
+        const res = await request(port, 'GET', pathname, { agent, cookie, localAddress, encoding });
         latencies.push(performance.now() - started);
         if (res.status !== 200) failures.set(res.status, (failures.get(res.status) ?? 0) + 1);
       } catch (err) {
@@ -347,6 +356,42 @@ function printTable(rows) {
   for (const c of cells) console.log(line(c).trimEnd());
 }
 
+/** What compressing the answer costs: the same target without and with "Accept-Encoding: br, gzip". */
+function printCompression(rows) {
+  if (!rows.length) return;
+  console.log(
+    `\nCompression: each target from a client that accepts none, then one that sends "Accept-Encoding: ${ACCEPT_COMPRESSED}"\n`,
+  );
+  const head = [
+    'target',
+    'bytes',
+    'sent',
+    'req/s',
+    'req/s br',
+    'p99 ms',
+    'p99 br',
+    'alone p99',
+    'alone p99 br',
+  ];
+  const cells = rows.map(({ name, compression: c }) => [
+    name,
+    c.plainBytes,
+    `${c.sentBytes} ${c.encoding}`,
+    fmt(c.plain.busy.rps, 0),
+    fmt(c.compressed.busy.rps, 0),
+    fmt(c.plain.busy.p99, 2),
+    fmt(c.compressed.busy.p99, 2),
+    fmt(c.plain.alone.p99, 2),
+    fmt(c.compressed.alone.p99, 2),
+  ]);
+  const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => String(c[i]).length)));
+  const line = (c) =>
+    c.map((v, i) => (i === 0 ? String(v).padEnd(widths[i]) : String(v).padStart(widths[i]))).join('  ');
+  console.log(line(head));
+  console.log(widths.map((w) => '─'.repeat(w)).join('  '));
+  for (const c of cells) console.log(line(c));
+}
+
 /** Warms a target up, then measures it under load and alone; answers one table row. */
 async function measure(port, target, cookie) {
   const row = {
@@ -375,6 +420,19 @@ async function measure(port, target, cookie) {
   // Alone first: under load, requests a client gave up on may still hold the server afterwards.
   const alone = await load(port, target.path, cookie, ALONE);
   const busy = await load(port, target.path, cookie, MEASURE);
+  if (target.compare) {
+    const compressed = await request(port, 'GET', target.path, { cookie, encoding: ACCEPT_COMPRESSED });
+    await load(port, target.path, cookie, WARMUP, ACCEPT_COMPRESSED);
+    const aloneBr = await load(port, target.path, cookie, ALONE, ACCEPT_COMPRESSED);
+    const busyBr = await load(port, target.path, cookie, MEASURE, ACCEPT_COMPRESSED);
+    row.compression = {
+      plainBytes: probe.body.length,
+      sentBytes: compressed.body.length,
+      encoding: compressed.headers['content-encoding'] ?? 'none',
+      plain: { busy, alone },
+      compressed: { busy: busyBr, alone: aloneBr },
+    };
+  }
   Object.assign(row, {
     rps: fmt(busy.rps, 0),
     p50: fmt(busy.p50, 2),
@@ -486,6 +544,7 @@ async function main() {
         `Node ${process.version}, ${availableParallelism()} cores, ${new Date().toISOString().slice(0, 10)}\n`,
     );
     printTable(rows);
+    printCompression(rows.filter((r) => r.compression));
   } finally {
     await cleanUp();
   }

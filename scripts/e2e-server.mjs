@@ -6,10 +6,15 @@ import path from 'node:path';
 import { root } from './lib.mjs';
 
 export const E2E_PASSWORD = 'orvane-e2e-demo';
+// The builds to run, by the same settings as the browser tests' (a copy built elsewhere, side by side).
+export const serverMain = process.env.E2E_SERVER_MAIN ?? path.join(root, 'server/dist/main.js');
+export const appDist = process.env.E2E_APP_DIST ?? path.join(root, 'app/dist');
+/** Whether the builds are the checkout's own (app/dist, server/dist), which scripts may rebuild. */
+export const ownBuilds = !process.env.E2E_SERVER_MAIN && !process.env.E2E_APP_DIST;
 
 export async function startServer({ port, graduates = 60 } = {}) {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'orvane-data-'));
-  const child = spawn(process.execPath, [path.join(root, 'server/dist/main.js')], {
+  const child = spawn(process.execPath, [serverMain], {
     cwd: root,
     env: {
       ...process.env,
@@ -19,7 +24,7 @@ export async function startServer({ port, graduates = 60 } = {}) {
       SEED: 'demo',
       SEED_GRADUATES: String(graduates),
       DEMO_PASSWORD: E2E_PASSWORD,
-      APP_DIST_DIR: path.join(root, 'app/dist'),
+      APP_DIST_DIR: appDist,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

@@ -1,11 +1,28 @@
-import { useEffect, useRef } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/system';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { AppSnackHost } from './core/components/state-views/app-snack';
 import { AppRouter } from './core/routing/app-router';
 import { AppTheme } from './core/theme/app-theme';
+import { useSessionStatus } from './data/providers/session';
+
+// Snacks come only from signed-in screens, so their host (and the snack bar's code) is not part of the
+// start: it loads with the first signed-in session and stays from then on.
+const LazySnackHost = lazy(() =>
+  import('./core/components/state-views/app-snack').then((m) => ({ default: m.AppSnackHost })),
+);
+
+function SnackHostOnceSignedIn() {
+  const signedIn = useSessionStatus().value?.bootstrap != null;
+  const [wanted, setWanted] = useState(signedIn);
+  if (signedIn && !wanted) setWanted(true);
+  return wanted ? (
+    <Suspense fallback={null}>
+      <LazySnackHost />
+    </Suspense>
+  ) : null;
+}
 
 const themeChangeMs = 200;
 const switchingClass = 'theme-switching';
@@ -45,11 +62,13 @@ export function OrvaneAlumniApp() {
   }, []);
 
   return (
+    // The toolkit's provider without its CSS-variables mode, which these themes do not use (that mode's
+    // code would otherwise be part of every start).
     <ThemeProvider theme={dark ? AppTheme.dark : AppTheme.light}>
       <CssBaseline />
       <GlobalStyles styles={frameStyles} />
       <AppRouter />
-      <AppSnackHost />
+      <SnackHostOnceSignedIn />
     </ThemeProvider>
   );
 }

@@ -4,7 +4,8 @@ import { createRoot } from 'react-dom/client';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { OrvaneAlumniApp } from './app';
 import { pinSplashClock } from './core/branding/boot-splash';
-import { getQueryClient } from './data/providers';
+import { getQueryClient } from './data/query-client';
+import { registerServiceWorker } from './service-worker-registration';
 
 // Fix the splash animations' start time before anything can remove the static splash.
 pinSplashClock();
@@ -19,3 +20,6 @@ createRoot(container).render(
     </QueryClientProvider>
   </StrictMode>,
 );
+
+// Only built apps have a worker; the dev server always serves the newest code.
+if (import.meta.env.PROD) registerServiceWorker();

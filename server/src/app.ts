@@ -1,9 +1,11 @@
+import compress from '@fastify/compress';
 import cookie from '@fastify/cookie';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { constants as zlib } from 'node:zlib';
 import type { DB } from './db/database.js';
 import type { Clock } from './lib/clock.js';
 import { systemClock } from './lib/clock.js';
@@ -16,6 +18,7 @@ import { securityPlugin, trustedWritesPlugin } from './plugins/security.js';
 import { isApiRequest, sessionsPlugin } from './plugins/sessions.js';
 import { verifiedOnlyPlugin } from './plugins/verified-only.js';
 import { routeModules } from './routes/index.js';
+import { loggedRequest } from './routes/calendar/log-redaction.js';
 import type { Settings } from './settings.js';
 
 declare module 'fastify' {
@@ -54,13 +57,30 @@ export const REQUEST_TIMEOUT_MS = 30_000;
 export const BROKEN_TEXT =
   'The text contains a broken character (half of an emoji or symbol). Remove it and try again.';
 
-// Vite puts an 8-character content hash in every built asset name.
-const HASHED_ASSET = /-[A-Za-z0-9_-]{8}\.(?:js|css|woff2?|png|svg|webp|jpg)$/;
+// Vite puts an 8-character content hash in every built asset name; the build's brotli and gzip copies
+// keep it, with .br or .gz after it.
+const HASHED_ASSET = /-[A-Za-z0-9_-]{8}\.(?:js|css|woff2?|png|svg|webp|jpg)(?:\.br|\.gz)?$/;
+
+/**
+ * Answers of 1 KB and more (JSON, the verification page) go out compressed to a client that accepts it.
+ * Brotli at quality 4 costs about what gzip does, for smaller bodies; the app's own files are compressed
+ * harder once, at build time, and served as they are.
+ */
+export const COMPRESSION = {
+  threshold: 1024,
+  encodings: ['br', 'gzip'] as ('br' | 'gzip')[],
+  brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+  // Compressed in one call up to 64 KB (a page of any list is far less): about 0.1 ms for a dashboard,
+  // where a compression stream costs several times that in set-up and hand-overs.
+  syncThreshold: 64 * 1024,
+  // Request bodies stay as sent: nothing of ours sends them compressed.
+  globalDecompression: false,
+};
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
-    logger: options.logger ? { level: 'info' } : false,
+    logger: options.logger ? { level: 'info', serializers: { req: loggedRequest } } : false,
     bodyLimit: 256 * 1024,
     requestTimeout,
     // Node checks the timeouts every so often; checked often, a slow request ends close to the bound.
@@ -119,6 +139,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     });
     app.addHook('onRequest', app.rateLimit());
   }
+  // Before the routes: it hooks into each route as it is added.
+  await app.register(compress, COMPRESSION);
   await app.register(trustedWritesPlugin);
   await app.register(sessionsPlugin);
   await app.register(featureSwitchesPlugin);
@@ -143,6 +165,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       root: dist,
       wildcard: false,
       index: false,
+      // The build writes .br and .gz beside every text file; each is sent to a client that accepts it,
+      // with Vary: Accept-Encoding, and the file itself to one that does not.
+      preCompressed: true,
       setHeaders: (res, file) => {
         res.header(
           'Cache-Control',

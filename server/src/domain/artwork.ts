@@ -29,7 +29,8 @@ export function portraitSvg(key: string): string {
       : hair === 1
         ? '<circle cx="120" cy="78" r="50" fill="#1B1410"/>'
         : '<path d="M70 96c-6-40 18-58 50-58s56 18 50 58c-10-20-26-26-50-26s-40 6-50 26z" fill="#2B1D14"/>';
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 240 240" width="240" height="240">
+  // Drawn on 240 × 240, declared at the largest avatar that shows it (88 units across, 96 with its ring).
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 240 240" width="96" height="96">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${bg1}"/><stop offset="1" stop-color="${bg2}"/></linearGradient></defs>
 <rect width="240" height="240" fill="url(#g)"/>
 <circle cx="200" cy="34" r="60" fill="#FFFFFF" opacity="0.07"/>

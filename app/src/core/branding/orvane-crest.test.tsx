@@ -1,14 +1,29 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderWithTheme } from '../components/testing';
 import { shieldPath } from './crest-painter';
-import { OrvaneCrest } from './orvane-crest';
+import { crestLogoSources, OrvaneCrest } from './orvane-crest';
 
 describe('OrvaneCrest', () => {
   it('shows the packaged logo and draws nothing while it is present', () => {
     renderWithTheme(<OrvaneCrest size={100} laurel />);
     expect(document.querySelector('img')?.getAttribute('src')).toBe('/assets/images/orvane-alumni-logo.png');
+    // WebP first, PNG for browsers without it, each in three widths for the drawn size; the box reserved.
+    expect(document.querySelector('source[type="image/webp"]')?.getAttribute('srcset')).toMatch(
+      /-116\.webp 116w, .*-232\.webp 232w, .*-348\.webp 348w$/,
+    );
+    const img = document.querySelector('img')!;
+    expect([img.getAttribute('sizes'), img.getAttribute('width'), img.getAttribute('height')]).toEqual([
+      '100px',
+      '100',
+      '112',
+    ]);
+    expect(img.getAttribute('srcset')).toMatch(
+      /-116\.png 116w, .*-232\.png 232w, .*orvane-alumni-logo\.png 348w$/,
+    );
     expect(screen.queryByTestId('crest-vector')).not.toBeInTheDocument();
     expect(screen.getByRole('img', { name: 'Orvane University crest' })).toHaveStyle({
       width: '100px',
@@ -16,10 +31,10 @@ describe('OrvaneCrest', () => {
     });
   });
 
-  it('draws the vector crest when the picture fails, with a laurel of two stems and six leaves only when asked', () => {
+  it('draws the vector crest when the picture fails, with a laurel of two stems and six leaves only when asked', async () => {
     const { unmount } = renderWithTheme(<OrvaneCrest size={100} laurel />);
     fireEvent.error(document.querySelector('img')!);
-    expect(screen.getByTestId('crest-vector')).toBeInTheDocument();
+    expect(await screen.findByTestId('crest-vector')).toBeInTheDocument();
     expect(screen.getAllByTestId('laurel-branch')).toHaveLength(2);
     expect(document.querySelectorAll('ellipse')).toHaveLength(6);
     const withLaurel = document.querySelectorAll('path').length;
@@ -27,8 +42,18 @@ describe('OrvaneCrest', () => {
 
     renderWithTheme(<OrvaneCrest size={100} laurel={false} />);
     fireEvent.error(document.querySelector('img')!);
+    await screen.findByTestId('crest-vector');
     expect(screen.queryAllByTestId('laurel-branch')).toHaveLength(0);
     expect(document.querySelectorAll('path').length).toBe(withLaurel - 2);
+  });
+
+  it('ships every picture its sources name', () => {
+    const urls = [crestLogoSources.webp, crestLogoSources.png].flatMap((set) =>
+      set.split(', ').map((e) => e.split(' ')[0]),
+    );
+    expect(urls).toHaveLength(6);
+    const publicDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '../../../public');
+    for (const url of urls) expect(existsSync(path.join(publicDir, url)), url).toBe(true);
   });
 
   it('spans 4.5 to 95.5 across with its tip at 110.32 in a crest 100 wide', () => {

@@ -1,9 +1,23 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import Box from '@mui/material/Box';
 import { AppColors } from '../theme/app-colors';
-import { CrestPainter } from './crest-painter';
 
-export const crestLogoUrl = '/assets/images/orvane-alumni-logo.png';
+const logoBase = '/assets/images/orvane-alumni-logo';
+
+/** The packaged logo picture (PNG, 348 wide: three times the largest size it is drawn at). */
+export const crestLogoUrl = `${logoBase}.png`;
+
+/**
+ * The logo at 1×, 2× and 3× of the splash's 116 units, as WebP, and as PNG for browsers without WebP;
+ * the browser takes the smallest one that is sharp at the drawn size on its screen.
+ */
+export const crestLogoSources = {
+  webp: `${logoBase}-116.webp 116w, ${logoBase}-232.webp 232w, ${logoBase}-348.webp 348w`,
+  png: `${logoBase}-116.png 116w, ${logoBase}-232.png 232w, ${crestLogoUrl} 348w`,
+} as const;
+
+// Drawn only when the picture cannot be loaded, so its code comes only then.
+const CrestPainter = lazy(() => import('./crest-painter').then((m) => ({ default: m.CrestPainter })));
 
 export interface OrvaneCrestProps {
   /** Width in logical pixels; the box is 1.12 × as high. */
@@ -25,38 +39,41 @@ export function OrvaneCrest({
   onReady,
 }: OrvaneCrestProps) {
   const [failed, setFailed] = useState(false);
+  const height = +(1.12 * size).toFixed(2);
   return (
     <Box
       role="img"
       aria-label="Orvane University crest"
-      sx={{
-        width: size,
-        height: +(1.12 * size).toFixed(2),
-        flex: 'none',
-        position: 'relative',
-        display: 'block',
-      }}
+      sx={{ width: size, height, flex: 'none', position: 'relative', display: 'block' }}
     >
       {failed ? (
-        <CrestPainter
-          gradient={gradient ?? AppColors.brandGradientStops.light}
-          accent={accent}
-          laurel={laurel}
-        />
+        <Suspense fallback={null}>
+          <CrestPainter
+            gradient={gradient ?? AppColors.brandGradientStops.light}
+            accent={accent}
+            laurel={laurel}
+          />
+        </Suspense>
       ) : (
-        <Box
-          component="img"
-          src={crestLogoUrl}
-          alt=""
-          decoding="async"
-          draggable={false}
-          onLoad={onReady}
-          onError={() => {
-            setFailed(true);
-            onReady?.();
-          }}
-          sx={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }}
-        />
+        <picture>
+          <source type="image/webp" srcSet={crestLogoSources.webp} sizes={`${size}px`} />
+          <img
+            src={crestLogoUrl}
+            srcSet={crestLogoSources.png}
+            sizes={`${size}px`}
+            width={size}
+            height={Math.round(height)}
+            alt=""
+            decoding="async"
+            draggable={false}
+            onLoad={onReady}
+            onError={() => {
+              setFailed(true);
+              onReady?.();
+            }}
+            style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }}
+          />
+        </picture>
       )}
     </Box>
   );

@@ -13,7 +13,9 @@ export async function mediaRoutes(app: FastifyInstance) {
     ['portraits', portraitSvg],
     ['signatures', signatureSvg],
   ] as const) {
-    r.get(`/media/${kind}/:key`, { schema: { params: Params } }, async (request, reply) => {
+    // Under the server's 1 KB threshold, yet a list screen asks for a dozen at once: brotli halves each.
+    const compress = { threshold: 256 };
+    r.get(`/media/${kind}/:key`, { schema: { params: Params }, compress }, async (request, reply) => {
       reply
         .type('image/svg+xml')
         .header('Cache-Control', 'public, max-age=86400')

@@ -50,6 +50,8 @@ export function OrvaneAvatar({ name, imageUrl, radius, ring = false }: OrvaneAva
           component="img"
           src={src}
           alt=""
+          width={diameter}
+          height={diameter}
           loading="lazy"
           decoding="async"
           onLoad={() => setImage({ src, state: 'loaded' })}
