@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { REQUEST_TIMEOUT_MS, buildApp } from './app.js';
-import { openMemoryDatabase } from './db/database.js';
+import { openTestDatabase } from './test-support/database.js';
 import { testSettings } from './settings.js';
 import { createTestApp, type TestContext } from './test-support/app.js';
 
@@ -20,12 +20,15 @@ describe('serving the built app', () => {
   });
   afterAll(() => t.app.close());
 
-  it.each(['/', '/login', '/splash', '/deep/link/into/the/app'])('serves index.html for %s without caching', async (url) => {
-    const res = await t.app.inject({ method: 'GET', url });
-    expect(res.statusCode).toBe(200);
-    expect(res.body).toContain('<title>Orvane Tessaly</title>');
-    expect(res.headers['cache-control']).toBe('no-cache');
-  });
+  it.each(['/', '/login', '/splash', '/deep/link/into/the/app'])(
+    'serves index.html for %s without caching',
+    async (url) => {
+      const res = await t.app.inject({ method: 'GET', url });
+      expect(res.statusCode).toBe(200);
+      expect(res.body).toContain('<title>Orvane Tessaly</title>');
+      expect(res.headers['cache-control']).toBe('no-cache');
+    },
+  );
 
   it('caches hashed assets for a year and revalidates the rest', async () => {
     const hashed = await t.app.inject({ method: 'GET', url: '/assets/index-AbC123_x.js' });
@@ -58,7 +61,7 @@ describe('a client that sends its request slowly', () => {
     ],
     ['a second request on a kept-alive connection', 'GET /nothing HTTP/1.1\r\nHost: x\r\n\r\nGET /api/'],
   ])('is cut off after %s', async (_, sent) => {
-    const db = await openMemoryDatabase();
+    const db = await openTestDatabase();
     const app = await buildApp({ db, settings: testSettings(), rateLimit: false, requestTimeoutMs: 300 });
     await app.listen({ port: 0, host: '127.0.0.1' });
     try {

@@ -7,7 +7,7 @@ import { networkInterfaces } from 'node:os';
 import { buildApp } from './app.js';
 import { migrate, openDatabase, optimize, type DB } from './db/database.js';
 import { DEMO_REGISTRATION_NO, isEmpty, seedDemo } from './db/seed/index.js';
-import { databaseFile, readSettings, type Settings } from './settings.js';
+import { databaseLocation, readSettings, type Settings } from './settings.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -36,7 +36,7 @@ function loadSettings(): Settings {
 async function prepareDatabase(settings: Settings): Promise<DB> {
   mkdirSync(settings.dataDir, { recursive: true });
 
-  const db = openDatabase(databaseFile(settings));
+  const db = openDatabase(databaseLocation(settings), { poolSize: settings.databasePoolSize });
   await migrate(db);
 
   const empty = await isEmpty(db);
@@ -69,7 +69,9 @@ function announce(settings: Settings): void {
     const password = seededPassword(settings.dataDir, settings.demoPassword);
     if (password) console.log(`Demo sign-in: ${DEMO_REGISTRATION_NO} / ${password}`);
     if (password && settings.demoPassword && settings.demoPassword !== password) {
-      console.log('(DEMO_PASSWORD applies only when an empty database is seeded; this one was seeded earlier.)');
+      console.log(
+        '(DEMO_PASSWORD applies only when an empty database is seeded; this one was seeded earlier.)',
+      );
     }
   }
   if (!existsSync(path.join(settings.appDistDir!, 'index.html'))) {
@@ -190,7 +192,7 @@ async function runPrimary(settings: Settings) {
 
 /** A worker of several processes: serves the shared port on its own connection to the database. */
 async function runWorker(settings: Settings) {
-  const db = openDatabase(databaseFile(settings));
+  const db = openDatabase(databaseLocation(settings), { poolSize: settings.databasePoolSize });
   try {
     const app = await buildApp({
       db,

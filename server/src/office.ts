@@ -7,6 +7,7 @@ import { graduatesPending, reinstate, setPassword, suspend, verifyGraduates } fr
 import { importGraduates } from './office/import-graduates.js';
 import { verifyAchievement } from './routes/achievements/verify.js';
 import { databaseFile, readSettings } from './settings.js';
+import { writeTransaction } from './db/transactions.js';
 
 const USAGE = `Usage: npm run office -- <command>
   pending                       list the achievements waiting for verification, oldest first
@@ -79,7 +80,7 @@ export async function runOffice(
   if (command === 'verify' && rest.length > 0) {
     let failed = 0;
     for (const id of rest) {
-      const changed = await db.transaction().execute((trx) => verifyAchievement(trx, id, now));
+      const changed = await writeTransaction(db, (trx) => verifyAchievement(trx, id, now));
       if (changed) {
         out(`Verified ${id}.`);
         continue;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildApp } from './app.js';
-import { openMemoryDatabase } from './db/database.js';
+import { openTestDatabase } from './test-support/database.js';
 import { testSettings } from './settings.js';
 
 describe('the per-address request limit', () => {
@@ -8,7 +8,7 @@ describe('the per-address request limit', () => {
     [1, 1200],
     [4, 300],
   ])('with %i server process(es) each allows %i requests a minute', async (workers, allowed) => {
-    const db = await openMemoryDatabase();
+    const db = await openTestDatabase();
     const app = await buildApp({ db, settings: testSettings(), workers });
     try {
       const get = (remoteAddress: string) =>
@@ -28,7 +28,7 @@ describe('the per-address request limit', () => {
     ['a write that does not come from the app', 'POST', '/api/feed', {}, 403],
     ['an unknown API path', 'GET', '/api/nothing-here', {}, 401],
   ] as const)('counts requests refused for %s', async (_, method, url, headers, refusal) => {
-    const db = await openMemoryDatabase();
+    const db = await openTestDatabase();
     const app = await buildApp({ db, settings: testSettings(), workers: 4 });
     try {
       const send = () =>

@@ -31,6 +31,10 @@ export interface Settings {
   workers: number;
   /** Origins, besides the server's own, from which a separately hosted copy of the app may call the API. */
   appOrigins: string[];
+  /** A postgres:// address runs the server on PostgreSQL; null keeps SQLite in the data directory. */
+  databaseUrl: string | null;
+  /** Connections each server process keeps to PostgreSQL at most. */
+  databasePoolSize: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -81,6 +85,22 @@ function proxyHops(env: Env): number {
   return flag(env, 'TRUST_PROXY', false) ? 1 : 0;
 }
 
+function databaseUrl(env: Env): string | null {
+  const raw = env.DATABASE_URL?.trim();
+  if (!raw) return null;
+  let url: URL | null = null;
+  try {
+    url = new URL(raw);
+  } catch {
+    // reported below
+  }
+  if (!url || !['postgres:', 'postgresql:'].includes(url.protocol)) {
+    // The address may hold a password: it is not repeated.
+    throw new Error('DATABASE_URL must be a PostgreSQL address: postgres://user:password@host:5432/database');
+  }
+  return raw;
+}
+
 function workers(env: Env): number {
   const raw = env.WORKERS?.trim().toLowerCase();
   // Past a handful of processes the gain is small: writes still take turns on SQLite's one writer.
@@ -124,12 +144,18 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     appDistDir: env.APP_DIST_DIR?.trim() || null,
     workers: workers(env),
     appOrigins: origins(env, 'APP_ORIGINS'),
+    databaseUrl: databaseUrl(env),
+    databasePoolSize: int(env, 'DATABASE_POOL_SIZE', 10, 1, 500),
   };
 }
 
 /** The server's SQLite file inside the data directory. */
 export const databaseFile = (settings: Pick<Settings, 'dataDir'>) =>
   path.join(settings.dataDir, 'orvane.sqlite');
+
+/** Where the server's database is: the PostgreSQL address when set, else the SQLite file. */
+export const databaseLocation = (settings: Pick<Settings, 'dataDir' | 'databaseUrl'>) =>
+  settings.databaseUrl ?? databaseFile(settings);
 
 /** Settings for tests: no environment, nothing on disk. */
 export function testSettings(overrides: Partial<Settings> = {}): Settings {

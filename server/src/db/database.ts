@@ -1,8 +1,10 @@
 import SqliteDatabase from 'better-sqlite3';
+import pg from 'pg';
 import {
   CompiledQuery,
   Kysely,
   Migrator,
+  PostgresDialect,
   SqliteDialect,
   SqliteDriver,
   sql,
@@ -13,8 +15,10 @@ import {
 } from 'kysely';
 import type { Database } from './types.js';
 import { migrations } from './migrations/index.js';
+import { engineOf } from './engine.js';
 
 export type DB = Kysely<Database>;
+export { engineOf, type Engine } from './engine.js';
 
 /**
  * Transactions take the write lock when they begin. A plain BEGIN reads first and upgrades on its
@@ -38,14 +42,58 @@ class ImmediateSqliteDialect extends SqliteDialect {
   }
 }
 
-/** Opens (creating if needed) the SQLite database; ":memory:" gives a private one for tests. */
-export function openDatabase(file: string): DB {
+/** A postgres:// address, as opposed to a SQLite file. */
+export const isPostgresUrl = (location: string) => /^postgres(ql)?:\/\//i.test(location);
+
+/**
+ * Opens the database at `location`: a postgres:// address (a pool of `poolSize` connections), or a
+ * SQLite file, created if needed (":memory:" gives a private one for tests).
+ */
+export function openDatabase(location: string, options: Partial<PostgresOptions> = {}): DB {
+  if (isPostgresUrl(location)) return openPostgres(location, { poolSize: 10, ...options });
+  return openSqlite(location);
+}
+
+function openSqlite(file: string): DB {
   const sqlite = new SqliteDatabase(file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('synchronous = NORMAL');
   return new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: sqlite }) });
+}
+
+// Counts (bigint) and averages (numeric) arrive as numbers, as SQLite gives them; every count here is far
+// below 2^53. Per pool, so nothing else in the process is affected.
+const pgTypes = {
+  getTypeParser(oid: number, format?: 'text' | 'binary') {
+    if (oid === pg.types.builtins.INT8 || oid === pg.types.builtins.NUMERIC) return (v: string) => Number(v);
+    return pg.types.getTypeParser(oid, format);
+  },
+};
+
+export interface PostgresOptions {
+  /** Connections this process keeps open at most. */
+  poolSize: number;
+  /** How long to wait for a connection before a request fails. */
+  connectTimeoutMs?: number;
+  /** How long an unused connection stays open. */
+  idleTimeoutMs?: number;
+}
+
+/** A pool of connections to the PostgreSQL database at `url` (nothing is connected until first use). */
+export function openPostgres(url: string, options: PostgresOptions): DB {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: options.poolSize,
+    connectionTimeoutMillis: options.connectTimeoutMs ?? 5000,
+    idleTimeoutMillis: options.idleTimeoutMs ?? 30_000,
+    types: pgTypes,
+  });
+  // A connection that dies while idle (the database restarted) is dropped from the pool; without a
+  // listener the error would end the process.
+  pool.on('error', () => {});
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
@@ -64,6 +112,10 @@ export async function migrate(db: DB): Promise<void> {
  * Without statistics SQLite may pick a wide index over the primary key for lookups by id.
  */
 export async function optimize(db: DB): Promise<void> {
+  if (engineOf(db) === 'postgres') {
+    await sql`analyze`.execute(db);
+    return;
+  }
   await sql`pragma analysis_limit = 1000`.execute(db);
   await sql`pragma optimize = 0x10002`.execute(db);
 }

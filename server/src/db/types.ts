@@ -169,4 +169,13 @@ export interface CoreTables {
   messages: MessageTable;
 }
 
-export interface Database extends CoreTables, AchievementsTables, GroupsTables, OpportunitiesTables, IdCardsTables, EventsTables, AuthTables, CalendarTables {}
+export interface Database
+  extends
+    CoreTables,
+    AchievementsTables,
+    GroupsTables,
+    OpportunitiesTables,
+    IdCardsTables,
+    EventsTables,
+    AuthTables,
+    CalendarTables {}

@@ -4,6 +4,7 @@ import type { DB } from '../db/database.js';
 import { iso } from '../lib/clock.js';
 import { hashPassword } from '../lib/passwords.js';
 import { evaluateBadges } from '../routes/achievements/badges.js';
+import { writeTransaction } from '../db/transactions.js';
 
 export type Line = (line: string) => void;
 
@@ -90,7 +91,7 @@ export async function verifyGraduates(
       failed += 1;
       continue;
     }
-    const changed = await db.transaction().execute(async (trx) => {
+    const changed = await writeTransaction(db, async (trx) => {
       const result = await trx
         .updateTable('graduates')
         .set({ is_verified: 1, updated_at: iso(now) })
@@ -123,7 +124,7 @@ export async function suspend(
   const g = await findGraduate(db, registrationNo);
   if (!g) return fail(err, noGraduate(registrationNo));
   if (g.account_status === 'SUSPENDED') return fail(err, `${named(g)} is already suspended.`);
-  const ended = await db.transaction().execute(async (trx) => {
+  const ended = await writeTransaction(db, async (trx) => {
     await trx
       .updateTable('graduates')
       .set({ account_status: 'SUSPENDED', updated_at: iso(now) })
@@ -171,7 +172,7 @@ export async function setPassword(
   const hash = await hashPassword(password);
   // The sign-in limiter counts an account's failures as "a:g:<id>|<client address>".
   const failureKeys = `a:g:${g.id}|`;
-  const ended = await db.transaction().execute(async (trx) => {
+  const ended = await writeTransaction(db, async (trx) => {
     await trx
       .updateTable('graduates')
       .set({ password_hash: hash, must_change_password: 1, updated_at: iso(now) })

@@ -10,6 +10,7 @@ import { LINE_BREAKING, codePoints } from '../lib/text.js';
 import { evaluateBadges } from '../routes/achievements/badges.js';
 import { CsvError, csvLine, parseCsv, type CsvRecord } from './csv.js';
 import { fail, temporaryPassword, type Line } from './graduates.js';
+import { writeTransaction } from '../db/transactions.js';
 
 export const COLUMNS = [
   'registration number',
@@ -233,7 +234,7 @@ export async function importGraduates(
     }
     closeSync(fd);
     open = false;
-    await db.transaction().execute(async (trx) => {
+    await writeTransaction(db, async (trx) => {
       for (const row of rows) await trx.insertInto('graduates').values(row).execute();
       if (options.verified) for (const row of rows) await evaluateBadges(trx, row.id, now);
     });

@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { HttpError } from '../lib/http-error.js';
+import { isDatabaseUnavailable } from '../db/errors.js';
 
 interface ValidationIssue {
   keyword: string;
@@ -100,6 +101,13 @@ export const errorsPlugin = fp(async (app: FastifyInstance) => {
           ? 'The request body is not valid JSON.'
           : 'That request was not valid.';
       return reply.status(status).send({ error: message });
+    }
+    if (isDatabaseUnavailable(error)) {
+      request.log.error({ err: error }, 'database unavailable');
+      return reply
+        .status(503)
+        .header('retry-after', '5')
+        .send({ error: 'The service is briefly unavailable. Please try again in a moment.' });
     }
     request.log.error({ err: error }, 'request failed');
     return reply.status(500).send({ error: 'The server could not complete that request. Please try again.' });

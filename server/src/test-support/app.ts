@@ -1,7 +1,8 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import { buildApp } from '../app.js';
-import { openMemoryDatabase, type DB } from '../db/database.js';
+import { type DB } from '../db/database.js';
+import { openTestDatabase } from './database.js';
 import type { GraduateTable } from '../db/types.js';
 import { ManualClock, iso } from '../lib/clock.js';
 import { hashPassword } from '../lib/passwords.js';
@@ -41,7 +42,7 @@ export interface TestContext {
 let counter = 0;
 
 export async function createTestApp(settings: Partial<Settings> = {}): Promise<TestContext> {
-  const db = await openMemoryDatabase();
+  const db = await openTestDatabase();
   const clock = new ManualClock();
   const app = await buildApp({ db, settings: testSettings(settings), clock, rateLimit: false });
   const facultyId = randomUUID();

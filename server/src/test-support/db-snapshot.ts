@@ -1,15 +1,21 @@
 import { sql } from 'kysely';
 import { createHash } from 'node:crypto';
-import type { DB } from '../db/database.js';
+import { engineOf, type DB } from '../db/database.js';
 
 /** Each table's row count and a hash of its contents, keyed by table name. */
 export type Snapshot = Record<string, { rows: number; hash: string }>;
 
 /** Reads every table of the database, so any write a request made shows up as a difference. */
 export async function snapshotDatabase(db: DB): Promise<Snapshot> {
-  const tables = await sql<{ name: string }>`
-    select name from sqlite_master where type = 'table' and name not like 'sqlite_%' order by name
-  `.execute(db);
+  const tables =
+    engineOf(db) === 'postgres'
+      ? await sql<{ name: string }>`
+          select table_name as name from information_schema.tables
+          where table_schema = 'public' and table_type = 'BASE TABLE' order by table_name
+        `.execute(db)
+      : await sql<{ name: string }>`
+          select name from sqlite_master where type = 'table' and name not like 'sqlite_%' order by name
+        `.execute(db);
   const out: Snapshot = {};
   for (const { name } of tables.rows) {
     const quoted = `"${name.replace(/"/g, '""')}"`;

@@ -1,3 +1,4 @@
+import { addRowid, floatColumn } from '../engine.js';
 import type { Kysely } from 'kysely';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -36,7 +37,7 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('department_id', 'text', (c) => c.references('departments.id'))
     .addColumn('graduation_year', 'integer')
     .addColumn('degree_class', 'text')
-    .addColumn('cgpa', 'real')
+    .addColumn('cgpa', floatColumn(db))
     .addColumn('gender', 'text')
     .addColumn('date_of_birth', 'text')
     .addColumn('state_of_origin', 'text')
@@ -126,6 +127,7 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('is_read', 'integer', (c) => c.notNull().defaultTo(0))
     .addColumn('created_at', 'text', (c) => c.notNull())
     .execute();
+  await addRowid(db, 'notifications');
   await db.schema
     .createIndex('notifications_graduate')
     .on('notifications')
@@ -142,8 +144,16 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('created_at', 'text', (c) => c.notNull())
     .addColumn('updated_at', 'text', (c) => c.notNull())
     .execute();
-  await db.schema.createIndex('connections_requester').on('connections').columns(['requester_id', 'status']).execute();
-  await db.schema.createIndex('connections_receiver').on('connections').columns(['receiver_id', 'status']).execute();
+  await db.schema
+    .createIndex('connections_requester')
+    .on('connections')
+    .columns(['requester_id', 'status'])
+    .execute();
+  await db.schema
+    .createIndex('connections_receiver')
+    .on('connections')
+    .columns(['receiver_id', 'status'])
+    .execute();
 
   await db.schema
     .createTable('conversations')
@@ -160,7 +170,9 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable('conversation_participants')
-    .addColumn('conversation_id', 'text', (c) => c.notNull().references('conversations.id').onDelete('cascade'))
+    .addColumn('conversation_id', 'text', (c) =>
+      c.notNull().references('conversations.id').onDelete('cascade'),
+    )
     .addColumn('graduate_id', 'text', (c) => c.notNull().references('graduates.id').onDelete('cascade'))
     .addColumn('joined_at', 'text', (c) => c.notNull())
     .addColumn('last_read_at', 'text')
@@ -175,13 +187,19 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db.schema
     .createTable('messages')
     .addColumn('id', 'text', (c) => c.primaryKey())
-    .addColumn('conversation_id', 'text', (c) => c.notNull().references('conversations.id').onDelete('cascade'))
+    .addColumn('conversation_id', 'text', (c) =>
+      c.notNull().references('conversations.id').onDelete('cascade'),
+    )
     .addColumn('sender_id', 'text', (c) => c.notNull().references('graduates.id').onDelete('cascade'))
     .addColumn('body', 'text', (c) => c.notNull())
     .addColumn('created_at', 'text', (c) => c.notNull())
     .execute();
-  await db.schema.createIndex('messages_conversation').on('messages').columns(['conversation_id', 'created_at']).execute();
-
+  await addRowid(db, 'messages');
+  await db.schema
+    .createIndex('messages_conversation')
+    .on('messages')
+    .columns(['conversation_id', 'created_at'])
+    .execute();
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

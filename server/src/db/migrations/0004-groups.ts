@@ -1,3 +1,4 @@
+import { engineOf } from '../engine.js';
 import { sql, type Kysely } from 'kysely';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -28,13 +29,28 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addPrimaryKeyConstraint('group_members_pk', ['group_id', 'graduate_id'])
     .execute();
   await db.schema.createIndex('group_members_graduate').on('group_members').column('graduate_id').execute();
-  await sql`CREATE TRIGGER group_members_counted AFTER INSERT ON group_members BEGIN
-    UPDATE groups SET member_count = member_count + 1 WHERE id = NEW.group_id; END`.execute(db);
-  await sql`CREATE TRIGGER group_members_uncounted AFTER DELETE ON group_members BEGIN
-    UPDATE groups SET member_count = member_count - 1 WHERE id = OLD.group_id; END`.execute(db);
-  await sql`CREATE TRIGGER group_members_moved AFTER UPDATE OF group_id ON group_members BEGIN
-    UPDATE groups SET member_count = member_count - 1 WHERE id = OLD.group_id;
-    UPDATE groups SET member_count = member_count + 1 WHERE id = NEW.group_id; END`.execute(db);
+  if (engineOf(db) === 'postgres') {
+    await sql`create function group_members_count() returns trigger language plpgsql as $$
+      begin
+        if tg_op in ('DELETE', 'UPDATE') then
+          update groups set member_count = member_count - 1 where id = old.group_id;
+        end if;
+        if tg_op in ('INSERT', 'UPDATE') then
+          update groups set member_count = member_count + 1 where id = new.group_id;
+        end if;
+        return null;
+      end $$`.execute(db);
+    await sql`create trigger group_members_count after insert or delete or update of group_id
+      on group_members for each row execute function group_members_count()`.execute(db);
+  } else {
+    await sql`CREATE TRIGGER group_members_counted AFTER INSERT ON group_members BEGIN
+      UPDATE groups SET member_count = member_count + 1 WHERE id = NEW.group_id; END`.execute(db);
+    await sql`CREATE TRIGGER group_members_uncounted AFTER DELETE ON group_members BEGIN
+      UPDATE groups SET member_count = member_count - 1 WHERE id = OLD.group_id; END`.execute(db);
+    await sql`CREATE TRIGGER group_members_moved AFTER UPDATE OF group_id ON group_members BEGIN
+      UPDATE groups SET member_count = member_count - 1 WHERE id = OLD.group_id;
+      UPDATE groups SET member_count = member_count + 1 WHERE id = NEW.group_id; END`.execute(db);
+  }
 
   await db.schema
     .createTable('group_posts')

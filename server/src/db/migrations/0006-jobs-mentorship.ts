@@ -1,3 +1,4 @@
+import { floatColumn } from '../engine.js';
 import { sql, type Kysely, type SqlBool } from 'kysely';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -16,8 +17,8 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('location_city', 'text')
     .addColumn('location_state', 'text')
     .addColumn('country', 'text')
-    .addColumn('salary_min', 'real')
-    .addColumn('salary_max', 'real')
+    .addColumn('salary_min', floatColumn(db))
+    .addColumn('salary_max', floatColumn(db))
     .addColumn('salary_visible', 'integer', (c) => c.notNull().defaultTo(0))
     .addColumn('currency_code', 'text', (c) => c.notNull().defaultTo('NGN'))
     .addColumn('application_email', 'text')

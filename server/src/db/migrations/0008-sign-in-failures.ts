@@ -1,3 +1,4 @@
+import { addRowid } from '../engine.js';
 import type { Kysely } from 'kysely';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -10,6 +11,7 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('key', 'text', (c) => c.notNull())
     .addColumn('failed_at', 'text', (c) => c.notNull())
     .execute();
+  await addRowid(db, 'sign_in_failures');
   await db.schema
     .createIndex('sign_in_failures_key')
     .on('sign_in_failures')

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openMemoryDatabase, type DB } from '../database.js';
+import { type DB } from '../database.js';
+import { openTestDatabase } from '../../test-support/database.js';
 import type { GraduateTable } from '../types.js';
 import { seedAchievements } from './achievements.js';
 import { seedGraduates, seedUniversity } from './graduates.js';
@@ -10,7 +11,7 @@ let demo: GraduateTable;
 const now = new Date('2026-06-15T10:00:00.000Z');
 
 beforeAll(async () => {
-  db = await openMemoryDatabase();
+  db = await openTestDatabase();
   const random = new Random(7);
   const departments = await seedUniversity(db);
   const graduates = await seedGraduates(db, departments, { count: 120, passwordHash: 'x', now, random });

@@ -3,7 +3,8 @@ import { MINUTE } from '../../lib/clock.js';
 import { listEvents } from '../../routes/events/repository.js';
 import { listConversations } from '../../routes/messages/repository.js';
 import { NOTIFICATION_TYPES } from '../../routes/notifications/notify.js';
-import { openMemoryDatabase, type DB } from '../database.js';
+import { type DB } from '../database.js';
+import { openTestDatabase } from '../../test-support/database.js';
 import type { GraduateTable } from '../types.js';
 import { seedEvents } from './events.js';
 import { seedGraduates, seedUniversity } from './graduates.js';
@@ -16,7 +17,7 @@ const now = new Date('2026-06-15T10:00:00.000Z');
 let db: DB;
 let demo: GraduateTable;
 beforeAll(async () => {
-  db = await openMemoryDatabase();
+  db = await openTestDatabase();
   const random = new Random(11);
   const departments = await seedUniversity(db);
   const graduates = await seedGraduates(db, departments, { count: 300, passwordHash: 'x', now, random });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DAY } from '../../lib/clock.js';
 import { connectionSuggestions } from '../../routes/connections/suggestions.js';
-import { openMemoryDatabase } from '../database.js';
+import { openTestDatabase } from '../../test-support/database.js';
 import { seedConnections } from './connections.js';
 import { seedGraduates, seedUniversity } from './graduates.js';
 import { Random } from './random.js';
@@ -9,7 +9,7 @@ import { Random } from './random.js';
 const now = new Date('2026-06-15T10:00:00.000Z');
 
 async function seeded() {
-  const db = await openMemoryDatabase();
+  const db = await openTestDatabase();
   const random = new Random(7);
   const departments = await seedUniversity(db);
   const graduates = await seedGraduates(db, departments, { count: 1200, passwordHash: 'x', now, random });

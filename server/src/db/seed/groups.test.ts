@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openMemoryDatabase, type DB } from '../database.js';
+import { type DB } from '../database.js';
+import { openTestDatabase } from '../../test-support/database.js';
 import type { GraduateTable } from '../types.js';
 import { syncAutoGroups } from '../../routes/groups/auto-groups.js';
 import { totalUnreadMessages } from '../../routes/messages/unread.js';
@@ -11,7 +12,7 @@ const now = new Date('2026-06-15T10:00:00.000Z');
 let db: DB;
 let graduates: GraduateTable[];
 beforeAll(async () => {
-  db = await openMemoryDatabase();
+  db = await openTestDatabase();
   const random = new Random(7);
   const departments = await seedUniversity(db);
   graduates = await seedGraduates(db, departments, { count: 300, passwordHash: 'x', now, random });

@@ -11,6 +11,7 @@ import { seedMessaging } from './messaging.js';
 import { seedEvents } from './events.js';
 import { seedNotifications } from './notifications.js';
 import { Random } from './random.js';
+import { writeTransaction } from '../transactions.js';
 
 export { DEMO_REGISTRATION_NO };
 
@@ -56,7 +57,7 @@ export async function seedDemo(db: DB, options: SeedOptions): Promise<void> {
   const random = new Random(20190715);
   // Every seeded account shares the demo password, so one hash serves them all.
   const passwordHash = await hashPassword(options.password);
-  await db.transaction().execute(async (trx) => {
+  await writeTransaction(db, async (trx) => {
     const departments = await seedUniversity(trx);
     const graduates = await seedGraduates(trx, departments, {
       count: options.graduates,

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openMemoryDatabase, type DB } from '../database.js';
+import { type DB } from '../database.js';
+import { openTestDatabase } from '../../test-support/database.js';
 import type { GraduateTable } from '../types.js';
 import { seedGraduates, seedUniversity } from './graduates.js';
 import { seedJobs } from './jobs.js';
@@ -10,7 +11,7 @@ const now = new Date('2026-06-15T10:00:00.000Z');
 const NOW = now.toISOString();
 
 async function seeded(count: number) {
-  const db = await openMemoryDatabase();
+  const db = await openTestDatabase();
   const random = new Random(11);
   const departments = await seedUniversity(db);
   const graduates = await seedGraduates(db, departments, { count, passwordHash: 'x', now, random });

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openMemoryDatabase } from '../../db/database.js';
+import { openTestDatabase } from '../../test-support/database.js';
 import type { GraduateTable } from '../../db/types.js';
 import { DAY, iso } from '../../lib/clock.js';
 import { createTestApp, type TestContext } from '../../test-support/app.js';
@@ -177,7 +177,7 @@ describe('evaluateBadges', () => {
   });
 
   it('skips conditions whose tables do not exist yet', async () => {
-    const db = await openMemoryDatabase();
+    const db = await openTestDatabase();
     try {
       await sql`drop table job_applications`.execute(db);
       await sql`drop table jobs`.execute(db);

@@ -1,6 +1,7 @@
 import type { DB } from '../../db/database.js';
 import { sql } from 'kysely';
 import { MINUTE, iso } from '../../lib/clock.js';
+import { writeTransaction } from '../../db/transactions.js';
 
 const WINDOW = 15 * MINUTE;
 /** Failures allowed for one account from one client address within the window. */
@@ -36,7 +37,7 @@ export class SignInLimiter {
   async begin(account: string, address: string): Promise<Attempt | null> {
     const accountKey = `a:${account}|${address}`;
     const failedAt = iso(this.now());
-    return this.db.transaction().execute(async (trx) => {
+    return writeTransaction(this.db, async (trx) => {
       const counts = await trx
         .selectFrom('sign_in_failures')
         .select(['key', (eb) => eb.fn.countAll<number>().as('n')])

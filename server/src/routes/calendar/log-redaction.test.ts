@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../../app.js';
-import { openMemoryDatabase } from '../../db/database.js';
+import { openTestDatabase } from '../../test-support/database.js';
 import { testSettings } from '../../settings.js';
 import { redactFeedToken } from './log-redaction.js';
 
@@ -29,7 +29,7 @@ describe('request logs', () => {
       const done = rest.at(-1) as (error: null, written: number) => void;
       done(null, Buffer.byteLength(data));
     }) as typeof fs.write);
-    const db = await openMemoryDatabase();
+    const db = await openTestDatabase();
     const app = await buildApp({ db, settings: testSettings(), logger: true, rateLimit: false });
     const token = 'Q'.repeat(43);
     const res = await app.inject({ method: 'GET', url: `/calendar/${token}.ics` });

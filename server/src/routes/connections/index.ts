@@ -24,6 +24,8 @@ import {
   type ConnectionAction,
 } from './schemas.js';
 import { connectionSuggestions } from './suggestions.js';
+import { writeTransaction } from '../../db/transactions.js';
+import { isUniqueViolation } from '../../db/errors.js';
 
 export const SELF_REQUEST = 'You cannot send a connection request to yourself.';
 export const ALREADY_CHANGED = 'This request has changed in the meantime. Refresh and try again.';
@@ -57,9 +59,6 @@ const NEW_STATUS: Record<ConnectionAction, ConnectionRow['status']> = {
   cancel: 'CANCELLED',
 };
 
-const isUniqueViolation = (error: unknown) =>
-  (error as { code?: string } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
-
 export async function connectionsRoutes(app: FastifyInstance) {
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
 
@@ -86,7 +85,7 @@ export async function connectionsRoutes(app: FastifyInstance) {
     if (receiverGraduateId === viewerId) throw badRequest(SELF_REQUEST);
     const now = app.clock.now();
     try {
-      const entry = await app.db.transaction().execute(async (trx) => {
+      const entry = await writeTransaction(app.db, async (trx) => {
         const receiver = await trx
           .selectFrom('graduates as g')
           .select(['g.id', 'g.full_name', 'g.show_in_directory'])
@@ -138,7 +137,7 @@ export async function connectionsRoutes(app: FastifyInstance) {
       const viewerId = graduateIdOf(request);
       const { action } = request.body;
       const now = app.clock.now();
-      const entry = await app.db.transaction().execute(async (trx) => {
+      const entry = await writeTransaction(app.db, async (trx) => {
         const row = await connectionOf(trx, viewerId, request.params.id);
         // Only the receiver answers and only the sender withdraws; for anyone else the request does not exist.
         const party = action === 'cancel' ? row?.requester_id : row?.receiver_id;

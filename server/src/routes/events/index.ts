@@ -16,6 +16,8 @@ import {
   listEvents,
 } from './repository.js';
 import { CreateEventBody, EventsQuery } from './schemas.js';
+import { writeTransaction } from '../../db/transactions.js';
+import { isUniqueViolation } from '../../db/errors.js';
 
 export const EVENT_CANCELLED = 'This event has been cancelled.';
 export const EVENT_STARTED = 'This event has already started, so places can no longer be reserved.';
@@ -33,11 +35,6 @@ const TYPE_LABELS: Record<string, string> = {
   NETWORKING: 'networking evening',
   WEBINAR: 'webinar',
 };
-
-const isUniqueViolation = (error: unknown) =>
-  typeof error === 'object' &&
-  error !== null &&
-  String((error as { code?: unknown }).code).startsWith('SQLITE_CONSTRAINT_PRIMARYKEY');
 
 export async function eventsRoutes(app: FastifyInstance) {
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
@@ -86,7 +83,7 @@ export async function eventsRoutes(app: FastifyInstance) {
     }
     const isPublic = b.isPublic ?? true;
 
-    const id = await app.db.transaction().execute(async (trx) => {
+    const id = await writeTransaction(app.db, async (trx) => {
       const eventId = await insertEvent(trx, {
         creatorId: me,
         title,
@@ -129,7 +126,7 @@ export async function eventsRoutes(app: FastifyInstance) {
     // Check and insert run in one transaction; SQLite runs transactions one at a time, so two requests
     // can never both see the last free seat. The primary key on (event, graduate) backs up the duplicate check.
     try {
-      await app.db.transaction().execute(async (trx) => {
+      await writeTransaction(app.db, async (trx) => {
         const event = await findVisibleEvent(trx, me, request.params.id);
         if (!event) throw notFound();
         if (event.is_cancelled) throw conflict(EVENT_CANCELLED);
@@ -152,7 +149,7 @@ export async function eventsRoutes(app: FastifyInstance) {
   r.delete('/api/events/:id/rsvp', { schema: { params: IdParams } }, async (request) => {
     const me = graduateIdOf(request);
     const now = app.clock.now();
-    await app.db.transaction().execute(async (trx) => {
+    await writeTransaction(app.db, async (trx) => {
       const event = await findVisibleEvent(trx, me, request.params.id);
       if (!event) throw notFound();
       if (!event.joined) throw conflict(NO_PLACE);

@@ -1,6 +1,7 @@
 import type { DB } from '../../db/database.js';
 import { DAY, HOUR, iso } from '../../lib/clock.js';
 import { notify } from '../notifications/notify.js';
+import { writeTransaction } from '../../db/transactions.js';
 
 /** How long before an event its guests are reminded. */
 export const REMINDER_LEAD = DAY;
@@ -27,7 +28,7 @@ export async function sendDueEventReminders(db: DB, graduateId: string, now: Dat
     .where('e.starts_at', '<=', iso(new Date(now.getTime() + REMINDER_LEAD)))
     .execute();
   if (due.length === 0) return 0;
-  return db.transaction().execute(async (trx) => {
+  return writeTransaction(db, async (trx) => {
     let sent = 0;
     for (const e of due) {
       // The mark is set first and checked, so two overlapping requests cannot both send the reminder.

@@ -26,6 +26,7 @@ import {
   postById,
 } from './repository.js';
 import { GroupPostBody, POST_MAX } from './schemas.js';
+import { writeTransaction } from '../../db/transactions.js';
 
 export const JOIN_TO_READ = 'Join this group to read and share its posts.';
 export const JOIN_TO_CHAT = 'Join this group to chat with its members.';
@@ -94,14 +95,14 @@ export async function groupsRoutes(app: FastifyInstance) {
     const me = graduateIdOf(request);
     const now = app.clock.now();
     // Catches graduates whose record is new or has changed since their groups were last looked at.
-    await app.db.transaction().execute((trx) => syncAutoGroups(trx, me, now));
+    await writeTransaction(app.db, (trx) => syncAutoGroups(trx, me, now));
     return { groups: await listGroups(app.db, me) };
   });
 
   r.post('/api/groups/:id/membership', { schema: { params: IdParams } }, async (request, reply) => {
     const me = graduateIdOf(request);
     const now = app.clock.now();
-    const membership = await app.db.transaction().execute(async (trx) => {
+    const membership = await writeTransaction(app.db, async (trx) => {
       const group = await requireGroup(trx, request.params.id);
       if (await currentMembership(trx, group, me, now)) throw conflict(ALREADY_MEMBER);
       if (group.is_auto) throw forbidden(autoJoinRefused(group.name));
@@ -128,7 +129,7 @@ export async function groupsRoutes(app: FastifyInstance) {
   r.delete('/api/groups/:id/membership', { schema: { params: IdParams } }, async (request) => {
     const me = graduateIdOf(request);
     const now = app.clock.now();
-    await app.db.transaction().execute(async (trx) => {
+    await writeTransaction(app.db, async (trx) => {
       const group = await requireGroup(trx, request.params.id);
       if (!(await currentMembership(trx, group, me, now))) throw notFound(NOT_MEMBER);
       if (group.is_auto) throw conflict(autoLeaveRefused(group.name));
@@ -145,7 +146,7 @@ export async function groupsRoutes(app: FastifyInstance) {
   r.get('/api/groups/:id/posts', { schema: { params: IdParams } }, async (request) => {
     const me = graduateIdOf(request);
     const now = app.clock.now();
-    return app.db.transaction().execute(async (trx) => {
+    return writeTransaction(app.db, async (trx) => {
       const group = await requireGroup(trx, request.params.id);
       if (!(await currentMembership(trx, group, me, now))) throw forbidden(JOIN_TO_READ);
       const summary = await groupSummary(trx, me, group.id);
@@ -162,7 +163,7 @@ export async function groupsRoutes(app: FastifyInstance) {
       const content = request.body.content.trim();
       if (!content) throw badRequest(POST_EMPTY);
       if (codePoints(content) > POST_MAX) throw badRequest(POST_TOO_LONG);
-      const post = await app.db.transaction().execute(async (trx) => {
+      const post = await writeTransaction(app.db, async (trx) => {
         const group = await requireGroup(trx, request.params.id);
         if (!(await currentMembership(trx, group, me, now))) throw forbidden(JOIN_TO_READ);
         const id = randomUUID();
@@ -196,7 +197,7 @@ export async function groupsRoutes(app: FastifyInstance) {
   r.post('/api/groups/:id/conversation', { schema: { params: IdParams } }, async (request) => {
     const me = graduateIdOf(request);
     const now = app.clock.now();
-    const conversationId = await app.db.transaction().execute(async (trx) => {
+    const conversationId = await writeTransaction(app.db, async (trx) => {
       const group = await requireGroup(trx, request.params.id);
       if (!(await currentMembership(trx, group, me, now))) throw forbidden(JOIN_TO_CHAT);
       return groupConversationId(trx, group, me, now);

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { randomUUID } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../../app.js';
-import { openMemoryDatabase } from '../../db/database.js';
+import { openTestDatabase } from '../../test-support/database.js';
 import { MINUTE } from '../../lib/clock.js';
 import { testSettings } from '../../settings.js';
 import { createTestApp, type TestContext } from '../../test-support/app.js';
@@ -282,7 +282,7 @@ describe('signing key', () => {
   it('is generated once into the data directory when not set, and refused when too short', async () => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'orvane-card-key-'));
     try {
-      const db = await openMemoryDatabase();
+      const db = await openTestDatabase();
       const settings = testSettings({ cardSigningKey: null, dataDir });
       const first = await buildApp({ db, settings, rateLimit: false });
       const file = path.join(dataDir, 'card-signing-key');

@@ -20,6 +20,8 @@ import {
   toJobPosting,
 } from './repository.js';
 import { ApplyBody, CreateJobBody, JobsQuery } from './schemas.js';
+import { writeTransaction } from '../../db/transactions.js';
+import { isUniqueViolation } from '../../db/errors.js';
 
 // Connections told about a new posting at most, so one post never floods the notification table.
 export const JOB_POSTED_NOTICE_CAP = 50;
@@ -42,9 +44,6 @@ function isHttpUrl(value: string): boolean {
     return false;
   }
 }
-
-const isUniqueViolation = (error: unknown) =>
-  (error as { code?: string } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
 
 export async function jobsRoutes(app: FastifyInstance) {
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
@@ -91,7 +90,7 @@ export async function jobsRoutes(app: FastifyInstance) {
     }
 
     const id = randomUUID();
-    const job = await app.db.transaction().execute(async (trx) => {
+    const job = await writeTransaction(app.db, async (trx) => {
       await trx
         .insertInto('jobs')
         .values({
@@ -142,7 +141,7 @@ export async function jobsRoutes(app: FastifyInstance) {
     }
     const now = app.clock.now();
     try {
-      const application = await app.db.transaction().execute(async (trx) => {
+      const application = await writeTransaction(app.db, async (trx) => {
         const job = await trx
           .selectFrom('jobs')
           .select(['id', 'posted_by_id', 'title', 'company_name', 'deadline', 'is_active'])

@@ -15,6 +15,8 @@ import {
   UpdateMentorshipBody,
   type MentorshipAction,
 } from './schemas.js';
+import { writeTransaction } from '../../db/transactions.js';
+import { isUniqueViolation } from '../../db/errors.js';
 
 export const SELF_REQUEST = 'You cannot request mentorship from yourself.';
 export const NOT_AVAILABLE = 'This graduate is not accepting mentorship requests right now.';
@@ -65,9 +67,6 @@ const text = (value: string | null | undefined): string | null => {
   return t ? t : null;
 };
 
-const isUniqueViolation = (error: unknown) =>
-  (error as { code?: string } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
-
 export async function mentorshipRoutes(app: FastifyInstance) {
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
 
@@ -86,7 +85,7 @@ export async function mentorshipRoutes(app: FastifyInstance) {
     if (mentorId === menteeId) throw badRequest(SELF_REQUEST);
     const now = app.clock.now();
     try {
-      const row = await app.db.transaction().execute(async (trx) => {
+      const row = await writeTransaction(app.db, async (trx) => {
         const mentor = await trx
           .selectFrom('graduates')
           .select(['id', 'account_status', 'is_verified', 'show_in_directory', 'available_for_mentorship'])
@@ -151,7 +150,7 @@ export async function mentorshipRoutes(app: FastifyInstance) {
       const viewerId = graduateIdOf(request);
       const transition = TRANSITIONS[request.body.action];
       const now = app.clock.now();
-      const row = await app.db.transaction().execute(async (trx) => {
+      const row = await writeTransaction(app.db, async (trx) => {
         const mentorship = await trx
           .selectFrom('mentorships')
           .selectAll()

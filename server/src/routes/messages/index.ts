@@ -17,6 +17,7 @@ import {
   recipientsWithUnreadFrom,
 } from './repository.js';
 import { DirectBody, SendMessageBody } from './schemas.js';
+import { writeTransaction } from '../../db/transactions.js';
 
 export const MESSAGE_MAX = 4000;
 export const EMPTY_MESSAGE = 'Write a message before sending.';
@@ -50,7 +51,7 @@ export async function messagesRoutes(app: FastifyInstance) {
       if (!body) throw badRequest(EMPTY_MESSAGE);
       if (codePoints(body) > MESSAGE_MAX) throw badRequest(LONG_MESSAGE);
 
-      const sent = await app.db.transaction().execute(async (trx) => {
+      const sent = await writeTransaction(app.db, async (trx) => {
         // Read the clock once the write lock is held, so message times follow the order they are stored in.
         const now = app.clock.now();
         const head = await findOwnConversation(trx, me, request.params.id);
@@ -108,7 +109,7 @@ export async function messagesRoutes(app: FastifyInstance) {
     // Only graduates listed anywhere (active and verified) can be reached.
     if (!other || other.account_status !== 'ACTIVE' || !other.is_verified) throw notFound();
 
-    const result = await app.db.transaction().execute(async (trx) => {
+    const result = await writeTransaction(app.db, async (trx) => {
       // An existing conversation stays open even after the other graduate stops accepting new ones.
       const existing = await findDirect(trx, directKey(me, other.id));
       if (existing && (await findOwnConversation(trx, me, existing.id))) {

@@ -7,6 +7,8 @@ import { evaluateBadges } from '../achievements/badges.js';
 import { emailTakenByOther, loadProfile, updateProfileColumns, type ProfileColumns } from './repository.js';
 import { photoRoutes } from './photo.js';
 import { ProfilePatchBody, type ProfilePatch } from './schemas.js';
+import { writeTransaction } from '../../db/transactions.js';
+import { isUniqueViolation } from '../../db/errors.js';
 
 export const EMAIL_INVALID = 'Enter a valid email address.';
 export const EMAIL_TAKEN = 'That email address is already used by another account.';
@@ -65,9 +67,6 @@ function columnsOf(body: ProfilePatch): ProfileColumns {
   return columns;
 }
 
-const isUniqueViolation = (e: unknown) =>
-  typeof e === 'object' && e !== null && (e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
-
 export async function profileRoutes(app: FastifyInstance) {
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
   // A plugin of its own: its image parser and larger body limit stay with the photo routes.
@@ -89,7 +88,7 @@ export async function profileRoutes(app: FastifyInstance) {
       const columns = columnsOf(request.body);
       const now = app.clock.now();
       try {
-        await app.db.transaction().execute(async (trx) => {
+        await writeTransaction(app.db, async (trx) => {
           // Sign-in accepts the e-mail, so two accounts may never share one (in any letter case).
           if (columns.email_key && (await emailTakenByOther(trx, columns.email_key, id)))
             throw conflict(EMAIL_TAKEN);

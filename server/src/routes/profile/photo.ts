@@ -11,6 +11,7 @@ import { StrictObject } from '../../lib/schema.js';
 import { graduateIdOf } from '../../plugins/sessions.js';
 import { evaluateBadges } from '../achievements/badges.js';
 import { loadProfile } from './repository.js';
+import { writeTransaction } from '../../db/transactions.js';
 
 export const PHOTO_TYPES = ['image/jpeg', 'image/png', 'image/webp'];
 /** The largest upload, in bytes (8 MB). */
@@ -119,7 +120,7 @@ export async function photoRoutes(app: FastifyInstance) {
   /** Points the graduate at `url` (or at no photo), then removes the file it replaces. */
   async function replacePhoto(graduateId: string, url: string | null) {
     const now = app.clock.now();
-    const previous = await app.db.transaction().execute(async (trx) => {
+    const previous = await writeTransaction(app.db, async (trx) => {
       const row = await trx
         .selectFrom('graduates')
         .select('photo_url')

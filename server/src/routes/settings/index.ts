@@ -6,6 +6,7 @@ import { graduateIdOf } from '../../plugins/sessions.js';
 import { evaluateBadges } from '../achievements/badges.js';
 import { loadSettings, setSwitch } from './repository.js';
 import { SettingsPatchBody, type SwitchKey } from './schemas.js';
+import { writeTransaction } from '../../db/transactions.js';
 
 export const ONE_SETTING = 'Change one setting at a time: send exactly one switch with true or false.';
 
@@ -20,23 +21,19 @@ export async function settingsRoutes(app: FastifyInstance) {
     return { settings };
   });
 
-  r.patch(
-    '/api/settings',
-    { schema: { body: SettingsPatchBody } },
-    async (request) => {
-      const id = graduateIdOf(request);
-      const keys = Object.keys(request.body) as SwitchKey[];
-      if (keys.length !== 1) throw badRequest(ONE_SETTING);
-      const [key] = keys;
-      const now = app.clock.now();
-      await app.db.transaction().execute(async (trx) => {
-        await setSwitch(trx, id, key, request.body[key] as boolean, iso(now));
-        // The availability switches count towards profile completion.
-        await evaluateBadges(trx, id, now);
-      });
-      const settings = await loadSettings(app.db, id);
-      if (!settings) throw expired();
-      return { settings };
-    },
-  );
+  r.patch('/api/settings', { schema: { body: SettingsPatchBody } }, async (request) => {
+    const id = graduateIdOf(request);
+    const keys = Object.keys(request.body) as SwitchKey[];
+    if (keys.length !== 1) throw badRequest(ONE_SETTING);
+    const [key] = keys;
+    const now = app.clock.now();
+    await writeTransaction(app.db, async (trx) => {
+      await setSwitch(trx, id, key, request.body[key] as boolean, iso(now));
+      // The availability switches count towards profile completion.
+      await evaluateBadges(trx, id, now);
+    });
+    const settings = await loadSettings(app.db, id);
+    if (!settings) throw expired();
+    return { settings };
+  });
 }
