@@ -10,7 +10,7 @@ import type { DB } from './db/database.js';
 import type { Clock } from './lib/clock.js';
 import { systemClock } from './lib/clock.js';
 import { HttpError, badRequest } from './lib/http-error.js';
-import { holdsLoneSurrogate } from './lib/text.js';
+import { holdsLoneSurrogate, holdsNul } from './lib/text.js';
 import { validatorCompiler } from './lib/validators.js';
 import { errorsPlugin } from './plugins/errors.js';
 import { featureSwitchesPlugin } from './plugins/feature-switches.js';
@@ -53,6 +53,8 @@ export interface AppOptions {
  * accept (256 KB) well within it.
  */
 export const REQUEST_TIMEOUT_MS = 30_000;
+
+export const NUL_TEXT = 'The text contains a NUL character, which is not allowed. Remove it and try again.';
 
 export const BROKEN_TEXT =
   'The text contains a broken character (half of an emoji or symbol). Remove it and try again.';
@@ -107,6 +109,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       if (!error) {
         // Every text the server stores arrives here; one that cannot be stored as sent is refused for all routes.
         if (holdsLoneSurrogate(value)) return done(badRequest(BROKEN_TEXT), undefined);
+        // Refused on both engines alike, though only PostgreSQL cannot keep it.
+        if (holdsNul(value)) return done(badRequest(NUL_TEXT), undefined);
         return done(null, value);
       }
       // The parser refuses "__proto__" and "constructor" keys with the same error as broken JSON;
@@ -145,6 +149,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(sessionsPlugin);
   await app.register(featureSwitchesPlugin);
   await app.register(verifiedOnlyPlugin);
+  // No id or search holds a NUL, and PostgreSQL cannot even compare text with one: refuse the address
+  // before a query sees it, on both engines alike.
+  app.addHook('preHandler', async (request) => {
+    if (holdsNul(request.params) || holdsNul(request.query)) throw badRequest('That address is not valid.');
+  });
   const routeList: string[] = [];
   const routeBodies: Record<string, unknown> = {};
   app.decorate('routeList', routeList);

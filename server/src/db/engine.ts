@@ -1,4 +1,4 @@
-import { PostgresAdapter, sql, type Kysely } from 'kysely';
+import { PostgresAdapter, sql, type Expression, type Kysely } from 'kysely';
 
 /** The two databases the server runs on: embedded SQLite by default, PostgreSQL when `DATABASE_URL` is set. */
 export type Engine = 'sqlite' | 'postgres';
@@ -22,3 +22,22 @@ export async function addRowid(db: Kysely<any>, table: string): Promise<void> {
   if (engineOf(db) !== 'postgres') return;
   await sql`alter table ${sql.table(table)} add column rowid bigint generated always as identity`.execute(db);
 }
+
+// The few functions the two engines name differently.
+
+/** The 1-based position of a text in another (0 when absent): `instr(haystack, needle)` on SQLite. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export const positionFunction = (db: Kysely<any>) => (engineOf(db) === 'postgres' ? 'strpos' : 'instr');
+
+/** The larger of two values: SQLite's two-argument `max`, PostgreSQL's `greatest`. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export const greatest = (db: Kysely<any>) => sql.raw(engineOf(db) === 'postgres' ? 'greatest' : 'max');
+
+/** A JSON object built from name/value pairs, as text. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export const jsonObjectText = (db: Kysely<any>, ...pairs: [string, Expression<unknown>][]) => {
+  const args = sql.join(pairs.flatMap(([name, value]) => [sql.lit(name), value]));
+  return engineOf(db) === 'postgres'
+    ? sql<string>`json_build_object(${args})::text`
+    : sql<string>`json_object(${args})`;
+};

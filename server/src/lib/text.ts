@@ -28,16 +28,22 @@ export const LINE_BREAKING = /[\p{Cc}\u2028\u2029]/u;
 // In u-mode a surrogate pair reads as one code point, so only a surrogate without its partner matches.
 const LONE_SURROGATE = /\p{Cs}/u;
 
+/** Whether any text in a parsed JSON value (member names included) matches `pattern`. */
+function anyText(value: unknown, pattern: RegExp): boolean {
+  if (typeof value === 'string') return pattern.test(value);
+  if (Array.isArray(value)) return value.some((item) => anyText(item, pattern));
+  if (value !== null && typeof value === 'object') {
+    return Object.entries(value).some(([key, item]) => pattern.test(key) || anyText(item, pattern));
+  }
+  return false;
+}
+
 /**
  * Whether any text in a parsed JSON value (member names included) holds a surrogate without its partner.
  * Such text cannot be stored as UTF-8: SQLite would keep U+FFFD instead, so what was acknowledged and
  * what was stored would differ.
  */
-export function holdsLoneSurrogate(value: unknown): boolean {
-  if (typeof value === 'string') return LONE_SURROGATE.test(value);
-  if (Array.isArray(value)) return value.some(holdsLoneSurrogate);
-  if (value !== null && typeof value === 'object') {
-    return Object.entries(value).some(([key, item]) => LONE_SURROGATE.test(key) || holdsLoneSurrogate(item));
-  }
-  return false;
-}
+export const holdsLoneSurrogate = (value: unknown) => anyText(value, LONE_SURROGATE);
+
+/** Whether any text in a parsed JSON value holds a NUL character, which PostgreSQL cannot store in text. */
+export const holdsNul = (value: unknown) => anyText(value, /\u0000/);

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { BROKEN_TEXT } from '../app.js';
+import { NUL_TEXT, BROKEN_TEXT } from '../app.js';
 import { DAY, iso } from '../lib/clock.js';
 import { createTestApp } from '../test-support/app.js';
 import { changedTables, snapshotDatabase } from '../test-support/db-snapshot.js';
@@ -214,6 +214,15 @@ describe('free text on every write route', () => {
     async ({ route, field }) => {
       const { res } = await send(route, field, 'First line\nSecond line');
       expect(res.statusCode, res.body).toBeLessThan(300);
+    },
+  );
+
+  it.each(cases.filter((c) => c.kind === 'text'))(
+    '$route: the several-line $field refuses a NUL, which cannot be stored',
+    async ({ route, field }) => {
+      const { res, changed } = await send(route, field, await around(route, field, '\u0000'));
+      expect([res.statusCode, res.json()]).toEqual([400, { error: NUL_TEXT }]);
+      expect(changed).toEqual([]);
     },
   );
 

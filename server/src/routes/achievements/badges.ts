@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import type { DB } from '../../db/database.js';
 import { iso } from '../../lib/clock.js';
 import { profileCompletion } from '../profile/completion.js';
+import { engineOf } from '../../db/engine.js';
 
 export type BadgeType =
   | 'VERIFIED_ALUMNUS'
@@ -73,9 +74,12 @@ const knownTables = new WeakMap<object, Promise<Set<string>>>();
 function tablesOf(db: DB): Promise<Set<string>> {
   let found = knownTables.get(db);
   if (!found) {
-    found = sql<{ name: string }>`select name from sqlite_master where type = 'table'`
-      .execute(db)
-      .then((r) => new Set(r.rows.map((row) => row.name)));
+    const listing =
+      engineOf(db) === 'postgres'
+        ? sql<{ name: string }>`select table_name as name from information_schema.tables
+            where table_schema = current_schema()`
+        : sql<{ name: string }>`select name from sqlite_master where type = 'table'`;
+    found = listing.execute(db).then((r) => new Set(r.rows.map((row) => row.name)));
     // A failed lookup must not be remembered.
     found.catch(() => knownTables.delete(db));
     knownTables.set(db, found);

@@ -5,6 +5,7 @@ import { DAY, iso } from '../../lib/clock.js';
 import { createTestApp, type TestContext } from '../../test-support/app.js';
 import { SELF_REQUEST } from './index.js';
 import { connectionSuggestions } from './suggestions.js';
+import { isUniqueViolation } from '../../db/errors.js';
 
 let t: TestContext;
 let me: GraduateTable;
@@ -157,7 +158,11 @@ describe('POST /api/connections/request', () => {
 
   it('allows no second live connection for a pair, even written directly', async () => {
     await connect(me, peer, 'PENDING');
-    await expect(connect(peer, me, 'ACCEPTED')).rejects.toThrow(/UNIQUE/);
+    const refused = await connect(peer, me, 'ACCEPTED').then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(isUniqueViolation(refused), String(refused)).toBe(true);
   });
 });
 

@@ -62,7 +62,7 @@ export async function connectionSuggestions(
       query: () => {
         if (dept === null) return null;
         const q = candidates().where('g.department_id', '=', dept);
-        return year === null ? q : q.where('g.graduation_year', 'is not', year);
+        return year === null ? q : q.where('g.graduation_year', 'is distinct from', year);
       },
     },
     {
@@ -70,15 +70,15 @@ export async function connectionSuggestions(
       query: () => {
         if (year === null) return null;
         const q = candidates().where('g.graduation_year', '=', year);
-        return dept === null ? q : q.where('g.department_id', 'is not', dept);
+        return dept === null ? q : q.where('g.department_id', 'is distinct from', dept);
       },
     },
     {
       relevance: 0,
       query: () => {
         let q = candidates();
-        if (dept !== null) q = q.where('g.department_id', 'is not', dept);
-        if (year !== null) q = q.where('g.graduation_year', 'is not', year);
+        if (dept !== null) q = q.where('g.department_id', 'is distinct from', dept);
+        if (year !== null) q = q.where('g.graduation_year', 'is distinct from', year);
         return q;
       },
     },

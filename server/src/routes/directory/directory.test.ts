@@ -166,10 +166,15 @@ describe('directory search', () => {
     ['( ) : + ^ " *', []],
     ["'; drop table graduates; --", []],
     ['😀', []],
-    ['ada\u0000', ['Adaeze Nwosu']],
-    ['ada\u0000chidi\u001f', []],
+    ['ada\u001f', ['Adaeze Nwosu']],
+    ['ada\u0007chidi\u001f', []],
   ])('treats FTS syntax in %j as plain text', async (q, expected) => {
     expect(await names(`q=${encodeURIComponent(q)}`)).toEqual(expected);
+  });
+
+  it('refuses a NUL in the search as it does in any address', async () => {
+    const res = await t.as(cookie, 'GET', `/api/directory?q=${encodeURIComponent('ada\u0000')}`);
+    expect([res.statusCode, res.json()]).toEqual([400, { error: 'That address is not valid.' }]);
   });
 
   it('follows renames of graduates and departments, and forgets deleted graduates', async () => {

@@ -5,6 +5,7 @@ import type { EventTable, EventType } from '../../db/events-tables.js';
 import type { Database } from '../../db/types.js';
 import { iso } from '../../lib/clock.js';
 import { bool } from '../../lib/schema.js';
+import { positionFunction } from '../../db/engine.js';
 
 export type EventStatus = 'upcoming' | 'past' | 'all';
 
@@ -102,12 +103,16 @@ export async function listEvents(db: DB, me: string, f: EventsFilter) {
   if (f.status === 'upcoming') query = query.where('e.starts_at', '>=', now);
   if (f.status === 'past') query = query.where('e.starts_at', '<', now);
   if (f.type) query = query.where('e.type', '=', f.type);
-  // Every word must appear in the title, the place or the description; instr keeps % and _ literal.
+  // Every word must appear in the title, the place or the description; a position search keeps % and _ literal.
   for (const word of f.q.toLowerCase().split(/\s+/).filter(Boolean)) {
     query = query.where((eb) =>
       eb.or(
         (['e.title', 'e.location', 'e.description'] as const).map((col) =>
-          eb(eb.fn('instr', [eb.fn('lower', [eb.fn.coalesce(col, eb.val(''))]), eb.val(word)]), '>', 0),
+          eb(
+            eb.fn(positionFunction(db), [eb.fn('lower', [eb.fn.coalesce(col, eb.val(''))]), eb.val(word)]),
+            '>',
+            0,
+          ),
         ),
       ),
     );
@@ -118,7 +123,7 @@ export async function listEvents(db: DB, me: string, f: EventsFilter) {
     .executeTakeFirstOrThrow();
   // Upcoming soonest first, then past most recent first.
   const rows = await query
-    .orderBy(sql`e.starts_at < ${now}`)
+    .orderBy(sql`(e.starts_at < ${now})`)
     .orderBy(sql`case when e.starts_at >= ${now} then e.starts_at end`)
     .orderBy('e.starts_at', 'desc')
     .orderBy('e.id')

@@ -3,6 +3,7 @@ import type { DB } from '../../db/database.js';
 import type { GroupTable } from '../../db/groups-tables.js';
 import { bool } from '../../lib/schema.js';
 import { listedGraduate } from '../people/person.js';
+import { jsonObjectText } from '../../db/engine.js';
 
 export interface GroupSummary {
   id: string;
@@ -40,7 +41,9 @@ function groupsQuery(db: DB, graduateId: string) {
         .whereRef('p.group_id', '=', 'g.id')
         .where(listedGraduate('a'))
         .as('post_count'),
-      sql<string | null>`(select json_object('content', lp.content, 'createdAt', lp.created_at)
+      sql<
+        string | null
+      >`(select ${jsonObjectText(db, ['content', sql.ref('lp.content')], ['createdAt', sql.ref('lp.created_at')])}
         from group_posts lp join graduates la on la.id = lp.author_id
         where lp.group_id = g.id and ${listedGraduate('la')}
         order by lp.created_at desc, lp.id desc limit 1)`.as('last_post'),

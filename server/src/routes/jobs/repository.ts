@@ -8,9 +8,9 @@ export function containsPattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-/** `column LIKE pattern` with the escape character the pattern above uses (case-insensitive for ASCII). */
+/** `column LIKE pattern` with the escape character the pattern above uses (letters in any case). */
 export function likeContains(column: Expression<unknown>, text: string): Expression<SqlBool> {
-  return sql<SqlBool>`${column} like ${containsPattern(text)} escape '\\'`;
+  return sql<SqlBool>`lower(${column}) like lower(${containsPattern(text)}) escape '\\'`;
 }
 
 /** The activity-feed line of a new posting. */
@@ -78,7 +78,7 @@ function filtered(db: DB, filters: JobFilters) {
   }
   if (filters.jobType) query = query.where('j.job_type', '=', filters.jobType as JobTable['job_type']);
   const state = filters.state?.trim();
-  if (state) query = query.where(sql<SqlBool>`j.location_state = ${state} collate nocase`);
+  if (state) query = query.where(sql<SqlBool>`lower(j.location_state) = lower(${state})`);
   return query;
 }
 

@@ -6,6 +6,7 @@ import { iso } from '../../lib/clock.js';
 import { listedGraduate } from '../people/person.js';
 import { bool } from '../../lib/schema.js';
 import { unreadCountsQuery } from './unread.js';
+import { greatest } from '../../db/engine.js';
 
 /** A thread shows the latest messages only; older ones are kept but not sent. */
 export const THREAD_LIMIT = 200;
@@ -105,8 +106,7 @@ export async function listConversations(db: DB, me: string) {
     ])
     .where('p.graduate_id', '=', me)
     // Most recent message first; conversations still without messages after them, newest first.
-    .orderBy(sql`last_at is null`)
-    .orderBy('last_at', 'desc')
+    .orderBy('last_at', (ob) => ob.desc().nullsLast())
     .orderBy('c.created_at', 'desc')
     .orderBy('c.id')
     .execute();
@@ -222,7 +222,9 @@ export async function markConversationRead(db: Kysely<Database>, me: string, con
   await db
     .updateTable('conversation_participants')
     .set({
-      last_read_at: sql<string | null>`nullif(max(coalesce(last_read_at, ''), coalesce((${latest}), '')), '')`,
+      last_read_at: sql<
+        string | null
+      >`nullif(${greatest(db)}(coalesce(last_read_at, ''), coalesce((${latest}), '')), '')`,
     })
     .where('conversation_id', '=', conversationId)
     .where('graduate_id', '=', me)
@@ -251,7 +253,7 @@ export async function insertMessage(
     .execute();
   await db
     .updateTable('conversations')
-    .set({ last_message_at: sql<string>`max(coalesce(last_message_at, ''), ${createdAt})` })
+    .set({ last_message_at: sql<string>`${greatest(db)}(coalesce(last_message_at, ''), ${createdAt})` })
     .where('id', '=', conversationId)
     .execute();
   return { id, createdAt };

@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import type { DB } from '../../db/database.js';
 import type { NotificationTable } from '../../db/types.js';
 import { bool } from '../../lib/schema.js';
+import { positionFunction } from '../../db/engine.js';
 
 export type NotificationStatus = 'all' | 'unread' | 'read';
 
@@ -28,12 +29,12 @@ function filtered(db: DB, graduateId: string, f: Pick<NotificationFilter, 'statu
   let query = db.selectFrom('notifications').where('graduate_id', '=', graduateId);
   if (f.status !== 'all') query = query.where('is_read', '=', f.status === 'read' ? 1 : 0);
   const q = f.q.trim().toLowerCase();
-  // instr keeps % and _ in the search text literal, unlike LIKE.
+  // A position search keeps % and _ in the search text literal, unlike LIKE.
   if (q) {
     query = query.where((eb) =>
       eb.or([
-        eb(eb.fn('instr', [eb.fn('lower', ['title']), eb.val(q)]), '>', 0),
-        eb(eb.fn('instr', [eb.fn('lower', ['body']), eb.val(q)]), '>', 0),
+        eb(eb.fn(positionFunction(db), [eb.fn('lower', ['title']), eb.val(q)]), '>', 0),
+        eb(eb.fn(positionFunction(db), [eb.fn('lower', ['body']), eb.val(q)]), '>', 0),
       ]),
     );
   }
