@@ -6,7 +6,7 @@ import { migrate, openDatabase, type DB } from './db/database.js';
 import { graduatesPending, reinstate, setPassword, suspend, verifyGraduates } from './office/graduates.js';
 import { importGraduates } from './office/import-graduates.js';
 import { verifyAchievement } from './routes/achievements/verify.js';
-import { databaseFile, readSettings } from './settings.js';
+import { databaseFile, databaseLocation, readSettings } from './settings.js';
 import { writeTransaction } from './db/transactions.js';
 
 const USAGE = `Usage: npm run office -- <command>
@@ -98,11 +98,11 @@ export async function runOffice(
 async function main() {
   const settings = readSettings();
   const file = databaseFile(settings);
-  if (!existsSync(file)) {
+  if (!settings.databaseUrl && !existsSync(file)) {
     console.error(`There is no database at ${file}. Start the server once, or set DATA_DIR.`);
     process.exit(1);
   }
-  const db = openDatabase(file);
+  const db = openDatabase(databaseLocation(settings), { poolSize: 2 });
   await migrate(db);
   // npm runs the script from the project's folder; a file named on the command line is where the office is.
   const cwd = process.env.INIT_CWD ?? process.cwd();
