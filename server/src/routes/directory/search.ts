@@ -1,10 +1,12 @@
 import { sql } from 'kysely';
 import type { DB } from '../../db/database.js';
+import { engineOf } from '../../db/engine.js';
 import { discoverableGraduate } from '../people/person.js';
 
-// The directory's search. Its index (migration 0002: `directory_entries` for every graduate and
-// the full-text `directory_search` for the discoverable ones, kept in step with graduates by triggers) is
-// known only here.
+// The directory's search. Its index (migration 0002, kept in step with graduates by triggers) is known
+// only here: `directory_entries` for every graduate and, on SQLite, the full-text `directory_search` for
+// the discoverable ones; on PostgreSQL the discoverable ones carry their folded search text in
+// `directory_entries.document` instead, under a trigram index.
 
 type SearchTables = {
   directory_entries: {
@@ -16,6 +18,7 @@ type SearchTables = {
     account_status: string;
     is_verified: number;
     show_in_directory: number;
+    document: string | null;
   };
   directory_search: { rowid: number };
 };
@@ -24,19 +27,36 @@ const MAX_WORDS = 8;
 // A word the index's tokenizer finds no token in (it keeps letters, digits and private-use characters).
 const SEARCHABLE = /[\p{L}\p{N}\p{Co}]/u;
 
+/** The words of `q` that can match anything, as typed. */
+function searchWords(q: string): string[] {
+  // Control characters separate words too; a NUL would otherwise end the expression inside a quote.
+  const words = q.split(/[\s\p{Cc}]+/u);
+  return words.filter((w) => SEARCHABLE.test(w)).slice(0, MAX_WORDS);
+}
+
 /**
  * The words of `q` as an FTS5 expression: each word a quoted phrase matched as a prefix, all words required.
  * Quoting turns every operator, column filter or wildcard the graduate types into plain text.
  * Null when `q` holds no searchable word.
  */
 export function matchExpression(q: string): string | null {
-  const words = q
-    // Control characters separate words too; a NUL would otherwise end the expression inside a quote.
-    .split(/[\s\p{Cc}]+/u)
-    .filter((w) => SEARCHABLE.test(w))
-    .slice(0, MAX_WORDS);
+  const words = searchWords(q);
   if (words.length === 0) return null;
   return words.map((w) => `"${w.replace(/"/g, '""')}"*`).join(' ');
+}
+
+/**
+ * The same words as LIKE patterns over `directory_entries.document` (PostgreSQL), which holds each field's
+ * tokens folded and joined by single spaces: a word's tokens in a row, the first starting a token, the
+ * last one a prefix. The database folds the words with the function that folds the documents. A word
+ * with no token in it (all its characters separate tokens) is left out, as FTS5 leaves out an empty
+ * phrase; none left matches nothing.
+ */
+async function documentPatterns(db: DB, words: string[]): Promise<string[]> {
+  const { rows } = await sql<{ tokens: string }>`
+    select directory_words(w) as tokens from unnest(${words}::text[]) as w`.execute(db);
+  // Folding leaves none of LIKE's own characters in a word; they are escaped all the same.
+  return rows.filter((r) => r.tokens !== '').map((r) => `% ${r.tokens.replace(/[\\%_]/g, '\\$&')}%`);
 }
 
 export interface DirectoryFilter {
@@ -68,8 +88,12 @@ export async function findInDirectory(
   limit: number,
 ): Promise<{ graduateIds: string[]; total: number }> {
   const hasQ = filter.q !== undefined && filter.q.trim() !== '';
-  const expression = hasQ ? matchExpression(filter.q as string) : null;
-  if (hasQ && expression === null) return { graduateIds: [], total: 0 };
+  const words = hasQ ? searchWords(filter.q as string) : [];
+  if (hasQ && words.length === 0) return { graduateIds: [], total: 0 };
+  const postgres = engineOf(db) === 'postgres';
+  const patterns = postgres && hasQ ? await documentPatterns(db, words) : [];
+  if (postgres && hasQ && patterns.length === 0) return { graduateIds: [], total: 0 };
+  const expression = !postgres && hasQ ? matchExpression(filter.q as string) : null;
   if (expression !== null && filter.departmentName === undefined && filter.graduationYear === undefined)
     return searchByWords(db, filter.viewerId, expression, offset, limit);
 
@@ -89,6 +113,9 @@ export async function findInDirectory(
       .innerJoin('directory_search as s', 's.rowid', 'e.id')
       .where(sql<boolean>`directory_search match ${expression}`);
   }
+  // The planner chooses between the trigram index (then sorting the matches) and walking the listing
+  // in name order, from its estimate of how many rows match.
+  for (const pattern of patterns) query = query.where(sql<boolean>`e.document like ${pattern}`);
 
   const { n } = await query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
   const total = Number(n);
@@ -104,8 +131,8 @@ export async function findInDirectory(
 }
 
 /**
- * A word search without other filters. The full-text index holds only discoverable graduates (migration
- * 0002), so the total is its match count less the viewer, and a page needs no check of the flags.
+ * A word search without other filters, on SQLite. The full-text index holds only discoverable graduates
+ * (migration 0002), so the total is its match count less the viewer, and a page needs no check of the flags.
  */
 async function searchByWords(
   db: DB,
