@@ -4,7 +4,16 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['**/dist/**', '**/.e2e-*/**', '**/node_modules/**', 'data/**', '**/test-results/**', '**/playwright-report/**'] },
+  {
+    ignores: [
+      '**/dist/**',
+      '**/.e2e-*/**',
+      '**/node_modules/**',
+      'data/**',
+      '**/test-results/**',
+      '**/playwright-report/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -47,7 +56,40 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          patterns: [{ group: ['**/features', '**/features/**'], message: 'data/ must not import features.' }],
+          patterns: [
+            { group: ['**/features', '**/features/**'], message: 'data/ must not import features.' },
+          ],
+        },
+      ],
+    },
+  },
+  // Layers of the server: the routes stand on the association's rules (domain/) and the database, never
+  // the other way round, so the demo data and the office's commands run without any route.
+  {
+    files: [
+      'server/src/db/**/*.ts',
+      'server/src/domain/**/*.ts',
+      'server/src/office/**/*.ts',
+      'server/src/office.ts',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/routes', '**/routes/**'],
+              message:
+                'db/, domain/ and the office must not import routes/; move the shared rule to domain/.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportExpression[source.value=/(^|\\/)routes(\\/|$)/]',
+          message: 'db/, domain/ and the office must not import routes/; move the shared rule to domain/.',
         },
       ],
     },

@@ -7,6 +7,12 @@
 // WORKERS=auto (one process per core, at most 8); BENCH_WORKERS=<n> overrides it, 1 for a single process.
 // BENCH_SERVER_MAIN=<file> runs a server built elsewhere instead of server/dist/main.js (then nothing is built).
 //
+// With DATABASE_URL=postgres://… the servers run on PostgreSQL: the benchmark creates a database of its own
+// on that server (the user must be allowed to create databases), lets the server seed it, measures one
+// instance and then two instances (two servers on two ports and one database, the requests sent to them
+// in turn, as a load balancer would), and drops the database at the end. BENCH_INSTANCES=1,2 chooses the
+// rounds on either engine (on SQLite two instances share the database file).
+//
 // The directory search and the dashboard are measured twice: as before, from a client that accepts no
 // compression, and from one that sends "Accept-Encoding: br, gzip", which the server answers in brotli.
 import { spawn } from 'node:child_process';
@@ -41,6 +47,14 @@ const REQUESTS_PER_ADDRESS = Math.floor(((1_200 / WORKER_COUNT) * 5) / 6);
 const keepData = process.argv.includes('--keep-data');
 const SERVER_MAIN = process.env.BENCH_SERVER_MAIN || path.join(root, 'server/dist/main.js');
 const ACCEPT_COMPRESSED = 'br, gzip';
+const POSTGRES_URL = process.env.DATABASE_URL?.trim() || null;
+const INSTANCES = (process.env.BENCH_INSTANCES?.trim() || (POSTGRES_URL ? '1,2' : '1'))
+  .split(',')
+  .map((n) => Number(n.trim()));
+if (INSTANCES.some((n) => !Number.isInteger(n) || n < 1 || n > 8)) {
+  console.error('BENCH_INSTANCES must list instance counts from 1 to 8, such as 1,2.');
+  process.exit(1);
+}
 
 const TARGETS = [
   { name: 'bare route (portrait picture)', path: '/media/portraits/a.svg' },
@@ -106,11 +120,14 @@ function freePort() {
 }
 
 /** Starts server/dist/main.js and resolves once it listens; `onLine` sees every line it prints. */
-function startServer({ port, dataDir, timeoutMs, onLine }) {
+function startServer({ port, dataDir, databaseUrl, timeoutMs, onLine }) {
+  const env = { ...process.env };
+  delete env.DATABASE_URL;
+  if (databaseUrl) env.DATABASE_URL = databaseUrl;
   const child = spawn(process.execPath, [SERVER_MAIN], {
     cwd: root,
     env: {
-      ...process.env,
+      ...env,
       PORT: String(port),
       HOST: '127.0.0.1',
       PUBLIC_URL: `http://127.0.0.1:${port}`,
@@ -212,8 +229,11 @@ function nextAddress() {
   return `127.${10 + Math.floor(n / 62_500)}.${Math.floor(n / 250) % 250}.${(n % 250) + 1}`;
 }
 
-/** A closed loop: `clients` clients on keep-alive connections, bounded in count and in time. */
-async function load(port, pathname, cookie, { requests, seconds, clients }, encoding) {
+/**
+ * A closed loop: `clients` clients on keep-alive connections, bounded in count and in time. With several
+ * ports (instances), each client sends its requests to them in turn, on one connection to each.
+ */
+async function load(ports, pathname, cookie, { requests, seconds, clients }, encoding) {
   const latencies = [];
   const failures = new Map();
   let issued = 0;
@@ -223,9 +243,11 @@ async function load(port, pathname, cookie, { requests, seconds, clients }, enco
     let used = REQUESTS_PER_ADDRESS;
     let localAddress;
     while (issued < requests && performance.now() < deadline) {
+      const port = ports[issued % ports.length];
       issued++;
       if (used >= REQUESTS_PER_ADDRESS) {
         agent?.destroy();
+        // One connection to each instance (an agent keeps its sockets per host and port).
         agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
         localAddress = nextAddress();
         used = 0;
@@ -260,83 +282,159 @@ async function load(port, pathname, cookie, { requests, seconds, clients }, enco
 // ---------------------------------------------------------------------------------------------------
 // The temporary database
 
-/** Gives the demo graduate WANTED_CONNECTIONS accepted connections; answers how many were added. */
-function topUpConnections(Sqlite, file, now) {
-  const db = new Sqlite(file);
-  try {
-    db.pragma('busy_timeout = 5000');
-    const demo = db.prepare('select id from graduates where registration_key = ?').get(DEMO_REGISTRATION_NO);
-    if (!demo) throw new Error(`the seed has no demo graduate ${DEMO_REGISTRATION_NO}`);
-    const accepted = () =>
-      db
-        .prepare(
-          `select count(*) n from connections where status = 'ACCEPTED' and (requester_id = ? or receiver_id = ?)`,
-        )
-        .get(demo.id, demo.id).n;
-    const before = accepted();
-    const missing = WANTED_CONNECTIONS - before;
-    if (missing > 0) {
-      // Deterministic partners: visible, active, verified graduates with no connection row with the demo graduate.
-      const partners = db
-        .prepare(
-          `select id from graduates g
-           where g.id <> @demo and g.account_status = 'ACTIVE' and g.is_verified = 1 and g.show_in_directory = 1
-             and not exists (select 1 from connections c
-               where (c.requester_id = @demo and c.receiver_id = g.id) or (c.receiver_id = @demo and c.requester_id = g.id))
-           order by g.registration_key limit @missing`,
-        )
-        .all({ demo: demo.id, missing });
-      const insert = db.prepare(
-        `insert into connections (id, requester_id, receiver_id, status, created_at, updated_at)
-         values (?, ?, ?, 'ACCEPTED', ?, ?)`,
-      );
-      db.transaction(() => {
-        partners.forEach((p, i) => {
-          // Spread over the last six months, so the network-growth chart has something in every month.
-          const accepted = new Date(now - Math.round(((i + 1) / partners.length) * 180 * 86_400_000));
-          const asked = new Date(accepted.getTime() - 2 * 86_400_000);
-          const [from, to] = i % 2 ? [demo.id, p.id] : [p.id, demo.id];
-          insert.run(randomUUID(), from, to, asked.toISOString(), accepted.toISOString());
-        });
-      })();
-    }
-    return { before, after: accepted() };
-  } finally {
-    db.close();
+/**
+ * The benchmark's own connection to the temporary database, the same few calls on either engine:
+ * `?` placeholders, rows as plain objects, counts as numbers.
+ */
+async function openBenchDatabase({ file, url }) {
+  if (url) {
+    const { default: pg } = await import('pg');
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    const numbered = (text) => {
+      let n = 0;
+      return text.replace(/\?/g, () => `$${++n}`);
+    };
+    const all = async (text, params = []) => (await client.query(numbered(text), params)).rows;
+    return {
+      all,
+      one: async (text, params) => (await all(text, params))[0],
+      run: async (text, params) => void (await all(text, params)),
+      transaction: async (work) => {
+        await client.query('begin');
+        try {
+          await work();
+          await client.query('commit');
+        } catch (err) {
+          await client.query('rollback');
+          throw err;
+        }
+      },
+      close: () => client.end(),
+    };
   }
+  const { default: Sqlite } = await import('better-sqlite3');
+  const db = new Sqlite(file);
+  db.pragma('busy_timeout = 5000');
+  return {
+    all: async (text, params = []) => db.prepare(text).all(...params),
+    one: async (text, params = []) => db.prepare(text).get(...params),
+    run: async (text, params = []) => void db.prepare(text).run(...params),
+    transaction: async (work) => {
+      db.exec('begin immediate');
+      try {
+        await work();
+        db.exec('commit');
+      } catch (err) {
+        db.exec('rollback');
+        throw err;
+      }
+    },
+    close: async () => db.close(),
+  };
+}
+
+/** Gives the demo graduate WANTED_CONNECTIONS accepted connections; answers how many were added. */
+async function topUpConnections(db, now) {
+  const demo = await db.one('select id from graduates where registration_key = ?', [DEMO_REGISTRATION_NO]);
+  if (!demo) throw new Error(`the seed has no demo graduate ${DEMO_REGISTRATION_NO}`);
+  const accepted = async () =>
+    Number(
+      (
+        await db.one(
+          `select count(*) n from connections where status = 'ACCEPTED' and (requester_id = ? or receiver_id = ?)`,
+          [demo.id, demo.id],
+        )
+      ).n,
+    );
+  const before = await accepted();
+  const missing = WANTED_CONNECTIONS - before;
+  if (missing > 0) {
+    // Deterministic partners: visible, active, verified graduates with no connection row with the demo graduate.
+    const partners = await db.all(
+      `select id from graduates g
+       where g.id <> ? and g.account_status = 'ACTIVE' and g.is_verified = 1 and g.show_in_directory = 1
+         and not exists (select 1 from connections c
+           where (c.requester_id = ? and c.receiver_id = g.id) or (c.receiver_id = ? and c.requester_id = g.id))
+       order by g.registration_key limit ?`,
+      [demo.id, demo.id, demo.id, missing],
+    );
+    await db.transaction(async () => {
+      for (const [i, p] of partners.entries()) {
+        // Spread over the last six months, so the network-growth chart has something in every month.
+        const acceptedAt = new Date(now - Math.round(((i + 1) / partners.length) * 180 * 86_400_000));
+        const asked = new Date(acceptedAt.getTime() - 2 * 86_400_000);
+        const [from, to] = i % 2 ? [demo.id, p.id] : [p.id, demo.id];
+        await db.run(
+          `insert into connections (id, requester_id, receiver_id, status, created_at, updated_at)
+           values (?, ?, ?, 'ACCEPTED', ?, ?)`,
+          [randomUUID(), from, to, asked.toISOString(), acceptedAt.toISOString()],
+        );
+      }
+    });
+  }
+  return { before, after: await accepted() };
 }
 
 /** A few counts that say what the measured screens have to work with. */
-function describeData(Sqlite, file) {
-  const db = new Sqlite(file, { readonly: true });
-  const count = (sql, ...args) => {
+async function describeData(db) {
+  const count = async (text, ...params) => {
     try {
-      return db.prepare(sql).get(...args).n;
+      return Number((await db.one(text, params)).n);
     } catch {
       return 'no table';
     }
   };
+  const demo = (await db.one('select id from graduates where registration_key = ?', [DEMO_REGISTRATION_NO]))
+    .id;
+  return [
+    ['graduates', await count('select count(*) n from graduates')],
+    ['connections (all)', await count('select count(*) n from connections')],
+    [
+      'conversations of the demo graduate',
+      await count('select count(*) n from conversation_participants where graduate_id = ?', demo),
+    ],
+    ['messages (all)', await count('select count(*) n from messages')],
+    ['notifications (all)', await count('select count(*) n from notifications')],
+    ['events', await count('select count(*) n from events')],
+    ['jobs', await count('select count(*) n from jobs')],
+    ['groups', await count('select count(*) n from groups')],
+    ['group memberships', await count('select count(*) n from group_members')],
+  ];
+}
+
+/**
+ * On PostgreSQL, a database of the benchmark's own beside the one DATABASE_URL names, so that the seed
+ * starts from nothing and no data of anyone else's is touched. Answers its address and how to drop it.
+ */
+async function createPostgresDatabase(adminUrl) {
+  const { default: pg } = await import('pg');
+  const name = `orvane_bench_${randomUUID().replace(/-/g, '').slice(0, 12)}`;
+  const admin = new pg.Client({ connectionString: adminUrl });
+  await admin.connect();
   try {
-    const demo = db
-      .prepare('select id from graduates where registration_key = ?')
-      .get(DEMO_REGISTRATION_NO).id;
-    return [
-      ['graduates', count('select count(*) n from graduates')],
-      ['connections (all)', count('select count(*) n from connections')],
-      [
-        'conversations of the demo graduate',
-        count('select count(*) n from conversation_participants where graduate_id = ?', demo),
-      ],
-      ['messages (all)', count('select count(*) n from messages')],
-      ['notifications (all)', count('select count(*) n from notifications')],
-      ['events', count('select count(*) n from events')],
-      ['jobs', count('select count(*) n from jobs')],
-      ['groups', count('select count(*) n from groups')],
-      ['group memberships', count('select count(*) n from group_members')],
-    ];
+    await admin.query(`create database ${name}`);
   } finally {
-    db.close();
+    await admin.end();
   }
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  const drop = async () => {
+    const again = new pg.Client({ connectionString: adminUrl });
+    await again.connect();
+    try {
+      await again.query(`drop database if exists ${name} with (force)`);
+    } finally {
+      await again.end();
+    }
+  };
+  return { name, url: url.toString(), drop };
+}
+
+/** Where an address points, without its password. */
+function describeServer(address) {
+  const url = new URL(address);
+  return `${url.hostname}:${url.port || 5432}`;
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -392,8 +490,9 @@ function printCompression(rows) {
   for (const c of cells) console.log(line(c));
 }
 
-/** Warms a target up, then measures it under load and alone; answers one table row. */
-async function measure(port, target, cookie) {
+/** Warms a target up, then measures it under load and alone, on every instance in turn; answers one table row. */
+async function measure(ports, target, cookie) {
+  const [port] = ports;
   const row = {
     name: target.name,
     rps: '–',
@@ -416,15 +515,15 @@ async function measure(port, target, cookie) {
   } catch {
     /* an answer of another shape: no detail */
   }
-  await load(port, target.path, cookie, WARMUP);
+  await load(ports, target.path, cookie, WARMUP);
   // Alone first: under load, requests a client gave up on may still hold the server afterwards.
-  const alone = await load(port, target.path, cookie, ALONE);
-  const busy = await load(port, target.path, cookie, MEASURE);
+  const alone = await load(ports, target.path, cookie, ALONE);
+  const busy = await load(ports, target.path, cookie, MEASURE);
   if (target.compare) {
     const compressed = await request(port, 'GET', target.path, { cookie, encoding: ACCEPT_COMPRESSED });
-    await load(port, target.path, cookie, WARMUP, ACCEPT_COMPRESSED);
-    const aloneBr = await load(port, target.path, cookie, ALONE, ACCEPT_COMPRESSED);
-    const busyBr = await load(port, target.path, cookie, MEASURE, ACCEPT_COMPRESSED);
+    await load(ports, target.path, cookie, WARMUP, ACCEPT_COMPRESSED);
+    const aloneBr = await load(ports, target.path, cookie, ALONE, ACCEPT_COMPRESSED);
+    const busyBr = await load(ports, target.path, cookie, MEASURE, ACCEPT_COMPRESSED);
     row.compression = {
       plainBytes: probe.body.length,
       sentBytes: compressed.body.length,
@@ -456,19 +555,41 @@ async function measure(port, target, cookie) {
   return row;
 }
 
+/** Starts `count` instances on one database and answers their ports once every one listens. */
+async function startInstances(count, { dataDir, databaseUrl, running }) {
+  const ports = [];
+  for (let i = 0; i < count; i++) {
+    const port = await freePort();
+    const server = startServer({ port, dataDir, databaseUrl, timeoutMs: START_TIMEOUT_MS });
+    running.push(server);
+    ports.push(port);
+  }
+  await Promise.all(running.map((server) => server.ready));
+  return ports;
+}
+
 async function main() {
   await ensureDependencies();
   await ensureServerBuilt();
-  const { default: Sqlite } = await import('better-sqlite3');
 
   const dataDir = mkdtempSync(path.join(tmpdir(), 'orvane-bench-'));
   const dbFile = path.join(dataDir, 'orvane.sqlite');
-  let server = null;
+  let postgres = null;
+  const running = [];
+  const stopAll = async () => {
+    await Promise.all(running.splice(0).map((server) => server.stop()));
+  };
   const cleanUp = async () => {
-    await server?.stop();
-    server = null;
-    if (keepData) console.log(`\nThe data directory is kept: ${dataDir}`);
-    else rmSync(dataDir, { recursive: true, force: true });
+    await stopAll();
+    if (keepData) {
+      console.log(`\nThe data directory is kept: ${dataDir}`);
+      if (postgres) console.log(`The database is kept: ${postgres.name} on ${describeServer(postgres.url)}`);
+      return;
+    }
+    rmSync(dataDir, { recursive: true, force: true });
+    await postgres
+      ?.drop()
+      .catch((err) => console.error(`The database ${postgres.name} could not be dropped: ${err.message}`));
   };
   const onSignal = (signal) => {
     cleanUp().finally(() => process.exit(signal === 'SIGINT' ? 130 : 143));
@@ -477,15 +598,26 @@ async function main() {
   process.once('SIGTERM', onSignal);
 
   try {
+    if (POSTGRES_URL) {
+      postgres = await createPostgresDatabase(POSTGRES_URL);
+      console.log(
+        `PostgreSQL at ${describeServer(POSTGRES_URL)}: the benchmark's own database ${postgres.name}.`,
+      );
+    }
+    const databaseUrl = postgres?.url ?? null;
+    const engine = postgres ? `PostgreSQL ${await postgresVersion(postgres.url)}` : 'SQLite';
     const port = await freePort();
-    console.log(`Seeding ${GRADUATES.toLocaleString('en')} graduates into ${dataDir}…`);
+    console.log(
+      `Seeding ${GRADUATES.toLocaleString('en')} graduates into ${postgres ? postgres.name : dataDir}…`,
+    );
     let seedStarted = 0;
     let seedReported = null;
     let seedWall = null;
     const launched = performance.now();
-    server = startServer({
+    const seeding = startServer({
       port,
       dataDir,
+      databaseUrl,
       timeoutMs: SEED_TIMEOUT_MS,
       onLine: (line) => {
         if (line.startsWith('Seeding demo data')) seedStarted = performance.now();
@@ -497,56 +629,79 @@ async function main() {
         if (!line.startsWith('Demo sign-in')) console.log(`  server │ ${line}`);
       },
     });
-    await server.ready;
+    running.push(seeding);
+    await seeding.ready;
     const startup = (performance.now() - launched) / 1000;
     if (seedReported === null) throw new Error('the server did not report seeding the demo data');
     console.log(
       `Seeding took ${seedReported.toFixed(1)} s (server's figure; ${startup.toFixed(1)} s from launch to listening).`,
     );
-    await server.stop();
-    server = null;
+    await stopAll();
 
-    const { before, after } = topUpConnections(Sqlite, dbFile, Date.now());
-    console.log(
-      before >= WANTED_CONNECTIONS
-        ? `The demo graduate has ${before} accepted connections from the seed.`
-        : `The seed gave the demo graduate ${before} accepted connections; ${after - before} were added directly in the temporary database (now ${after}).`,
-    );
-    console.log('\nData set:');
-    for (const [label, n] of describeData(Sqlite, dbFile))
-      console.log(`  ${label.padEnd(36)} ${typeof n === 'number' ? n.toLocaleString('en') : n}`);
-
-    server = startServer({ port, dataDir, timeoutMs: START_TIMEOUT_MS });
-    await server.ready;
-
-    const signIn = await request(port, 'POST', '/api/auth/sign-in/registration', {
-      body: { registrationNo: DEMO_REGISTRATION_NO, password: PASSWORD, rememberMe: true },
-    });
-    if (signIn.status !== 200)
-      throw new Error(`signing in as the demo graduate answered ${signIn.status}: ${signIn.body}`);
-    const cookie = [signIn.headers['set-cookie'] ?? []]
-      .flat()
-      .map((c) => c.split(';')[0])
-      .join('; ');
+    const db = await openBenchDatabase({ file: dbFile, url: databaseUrl });
+    try {
+      const { before, after } = await topUpConnections(db, Date.now());
+      console.log(
+        before >= WANTED_CONNECTIONS
+          ? `The demo graduate has ${before} accepted connections from the seed.`
+          : `The seed gave the demo graduate ${before} accepted connections; ${after - before} were added directly in the temporary database (now ${after}).`,
+      );
+      console.log('\nData set:');
+      for (const [label, n] of await describeData(db))
+        console.log(`  ${label.padEnd(36)} ${typeof n === 'number' ? n.toLocaleString('en') : n}`);
+    } finally {
+      await db.close();
+    }
 
     console.log(
       `\nEach target: a warm-up (one client, at most ${WARMUP.requests} requests or ${WARMUP.seconds} s); "alone", one ` +
         `client (at most ${ALONE.requests.toLocaleString('en')} requests or ${ALONE.seconds} s); then under load, ` +
         `${CONCURRENCY} keep-alive clients in a closed loop (at most ${MEASURE.requests.toLocaleString('en')} requests or ` +
-        `${MEASURE.seconds} s). A latency runs from sending the request to the last byte of its answer.\n`,
+        `${MEASURE.seconds} s). A latency runs from sending the request to the last byte of its answer.` +
+        (INSTANCES.some((n) => n > 1)
+          ? ' With several instances, every client sends its requests to each in turn.'
+          : ''),
     );
-    const rows = [];
-    for (const target of TARGETS) rows.push(await measure(port, target, cookie));
 
-    console.log(
-      `Orvane Tessaly server, ${GRADUATES.toLocaleString('en')} graduates, seeded in ${seedReported.toFixed(1)} s ` +
-        `(${seedWall?.toFixed(1)} s wall), ${WORKER_COUNT} server process${WORKER_COUNT === 1 ? '' : 'es'} (WORKERS=${WORKERS}), ` +
-        `Node ${process.version}, ${availableParallelism()} cores, ${new Date().toISOString().slice(0, 10)}\n`,
-    );
-    printTable(rows);
-    printCompression(rows.filter((r) => r.compression));
+    for (const instances of INSTANCES) {
+      const ports = await startInstances(instances, { dataDir, databaseUrl, running });
+      // One sign-in serves every instance: the session is in the shared database.
+      const signIn = await request(ports[0], 'POST', '/api/auth/sign-in/registration', {
+        body: { registrationNo: DEMO_REGISTRATION_NO, password: PASSWORD, rememberMe: true },
+      });
+      if (signIn.status !== 200)
+        throw new Error(`signing in as the demo graduate answered ${signIn.status}: ${signIn.body}`);
+      const cookie = [signIn.headers['set-cookie'] ?? []]
+        .flat()
+        .map((c) => c.split(';')[0])
+        .join('; ');
+
+      const rows = [];
+      for (const target of TARGETS) rows.push(await measure(ports, target, cookie));
+      await stopAll();
+
+      const processes = `${WORKER_COUNT} server process${WORKER_COUNT === 1 ? '' : 'es'} (WORKERS=${WORKERS})`;
+      console.log(
+        `\nOrvane Tessaly server on ${engine}, ${GRADUATES.toLocaleString('en')} graduates, seeded in ${seedReported.toFixed(1)} s ` +
+          `(${seedWall?.toFixed(1)} s wall), ` +
+          (instances === 1 ? processes : `${instances} instances of ${processes} each, on one database`) +
+          `, Node ${process.version}, ${availableParallelism()} cores, ${new Date().toISOString().slice(0, 10)}\n`,
+      );
+      printTable(rows);
+      printCompression(rows.filter((r) => r.compression));
+    }
   } finally {
     await cleanUp();
+  }
+}
+
+/** The server's version, as "16.4". */
+async function postgresVersion(url) {
+  const db = await openBenchDatabase({ url });
+  try {
+    return (await db.one('show server_version')).server_version.split(' ')[0];
+  } finally {
+    await db.close();
   }
 }
 

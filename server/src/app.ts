@@ -10,6 +10,7 @@ import type { DB } from './db/database.js';
 import type { Clock } from './lib/clock.js';
 import { systemClock } from './lib/clock.js';
 import { HttpError, badRequest } from './lib/http-error.js';
+import { ERROR_RESPONSES } from './lib/response-schemas.js';
 import { holdsLoneSurrogate, holdsNul } from './lib/text.js';
 import { validatorCompiler } from './lib/validators.js';
 import { errorsPlugin } from './plugins/errors.js';
@@ -30,6 +31,8 @@ declare module 'fastify' {
     routeList: string[];
     /** The body schema of every route that reads one, by the same name, for checks over every field. */
     routeBodies: Record<string, unknown>;
+    /** The answer schemas of every route by status, by the same name, for checks that every answer has one. */
+    routeResponses: Record<string, Record<string, unknown>>;
   }
 }
 
@@ -135,6 +138,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (options.rateLimit !== false) {
     await app.register(rateLimit, {
       // Connections are spread over the processes, so each allows its share of 1,200 a minute.
+      // Counted in each process's memory, also when several servers share one PostgreSQL database, so an
+      // address that reaches two servers may send twice as much. It only stops floods; a shared count
+      // would cost every request a write to the database, and one row that every request from an
+      // address behind a proxy waits on. The limits that guard passwords (failed sign-ins) are shared.
       max: Math.max(1, Math.floor(1200 / (options.workers ?? 1))),
       timeWindow: '1 minute',
       errorResponseBuilder: () => new HttpError(429, 'Too many requests. Please slow down.'),
@@ -158,11 +165,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const routeBodies: Record<string, unknown> = {};
   app.decorate('routeList', routeList);
   app.decorate('routeBodies', routeBodies);
+  const routeResponses: Record<string, Record<string, unknown>> = {};
+  app.decorate('routeResponses', routeResponses);
   app.addHook('onRoute', (route) => {
+    // Every refusal and failure answers `{ error }`, whichever route it comes from.
+    const response = { ...ERROR_RESPONSES, ...(route.schema?.response as Record<string, unknown>) };
+    route.schema = { ...route.schema, response };
     for (const method of [route.method].flat()) {
       if (method === 'HEAD') continue;
       routeList.push(`${method} ${route.url}`);
       if (route.schema?.body) routeBodies[`${method} ${route.url}`] = route.schema.body;
+      routeResponses[`${method} ${route.url}`] = response;
     }
   });
   for (const routes of routeModules) await app.register(routes);

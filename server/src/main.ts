@@ -4,9 +4,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { randomBytes } from 'node:crypto';
 import { networkInterfaces } from 'node:os';
+import { sql } from 'kysely';
 import { buildApp } from './app.js';
 import { migrate, openDatabase, optimize, type DB } from './db/database.js';
-import { DEMO_REGISTRATION_NO, isEmpty, seedDemo } from './db/seed/index.js';
+import { isDatabaseUnavailable } from './db/errors.js';
+import { demoAccountFor, seedDemoOnce } from './db/prepare.js';
+import { DEMO_REGISTRATION_NO } from './db/seed/index.js';
 import { databaseLocation, readSettings, type Settings } from './settings.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -39,13 +42,30 @@ async function prepareDatabase(settings: Settings): Promise<DB> {
   const db = openDatabase(databaseLocation(settings), { poolSize: settings.databasePoolSize });
   await migrate(db);
 
-  const empty = await isEmpty(db);
-  if (empty && settings.seed === 'demo') {
-    const password = seedingPassword(settings.dataDir, settings.demoPassword);
-    const started = Date.now();
-    console.log(`Seeding demo data (${settings.seedGraduates} graduates)…`);
-    await seedDemo(db, { graduates: settings.seedGraduates, password, now: new Date() });
-    console.log(`Demo data ready in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
+  if (settings.seed === 'demo') {
+    let started = 0;
+    const seeded = await seedDemoOnce(db, {
+      graduates: settings.seedGraduates,
+      now: new Date(),
+      password: () => {
+        started = Date.now();
+        console.log(`Seeding demo data (${settings.seedGraduates} graduates)…`);
+        return seedingPassword(settings.dataDir, settings.demoPassword);
+      },
+    });
+    if (seeded) {
+      console.log(`Demo data ready in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
+    } else if (!existsSync(demoPasswordFile(settings.dataDir))) {
+      // Seeded by another server on the same PostgreSQL database: the password file is in its data
+      // directory, and no copy is made here. DEMO_PASSWORD is announced only if it opens the account.
+      const demo = await demoAccountFor(db, settings.demoPassword);
+      if (demo !== 'opens') settings.demoPassword = null;
+      if (demo === 'elsewhere') {
+        console.log(
+          `Demo sign-in: ${DEMO_REGISTRATION_NO}, with the password kept in demo-password.txt by the server that seeded this database.`,
+        );
+      }
+    }
   }
 
   await optimize(db);
@@ -115,8 +135,9 @@ const isStartFailure = (message: unknown): message is StartFailure =>
  */
 async function runPrimary(settings: Settings) {
   const db = await prepareDatabase(settings);
-  // Building the app once creates what it keeps on disk (the generated card signing key) before several
-  // workers could race to create different ones, and shows a fault in building before any is forked.
+  // Building the app once creates the generated card signing key before several workers could race to
+  // create different ones in the data directory (on PostgreSQL the database settles such a race), and
+  // shows a fault in building before any is forked.
   const probe = await buildApp({ db, settings, workers: settings.workers });
   await probe.close();
   await db.destroy();
@@ -213,20 +234,118 @@ async function runWorker(settings: Settings) {
     process.on('SIGTERM', stop);
   } catch (err) {
     // The primary reports the failure and ends this process.
-    const failure: StartFailure = { startFailed: err instanceof Error ? err.message : String(err) };
+    const failure: StartFailure = { startFailed: startFailureLine(err, settings.databaseUrl) };
     process.send!(failure);
     setTimeout(() => process.exit(1), STOP_GRACE_MS);
   }
 }
 
+// What PostgreSQL says when it turns a connection away for its user, password or database.
+const REFUSED_SIGN_IN = ['28P01', '28000', '3D000'];
+
+/**
+ * Why the database at `databaseUrl` could not be used, in one line an operator can act on. It names
+ * the host, port, user and database of the address, never its password.
+ */
+function databaseFailure(err: unknown, databaseUrl: string): string {
+  const url = new URL(databaseUrl);
+  const host = url.hostname || 'localhost';
+  const where = `${host}:${url.port || 5432}`;
+  const user = safeDecode(url.username);
+  const database = safeDecode(url.pathname.slice(1)) || user;
+  const code = (err as { code?: unknown } | null)?.code;
+  const message = err instanceof Error ? err.message : String(err);
+  switch (code) {
+    case 'ENOTFOUND':
+    case 'EAI_AGAIN':
+      return `The database host "${host}" in DATABASE_URL could not be found.`;
+    case 'ECONNREFUSED':
+      return `No database answers at ${where} (DATABASE_URL): is PostgreSQL running there?`;
+    case 'ETIMEDOUT':
+    case 'EHOSTUNREACH':
+    case 'ENETUNREACH':
+      return `The database at ${where} (DATABASE_URL) cannot be reached.`;
+    case '28P01':
+      return `PostgreSQL at ${where} refused the password for user "${user}" (DATABASE_URL).`;
+    case '28000':
+      return `PostgreSQL at ${where} refused the connection (DATABASE_URL): ${message}.`;
+    case '3D000':
+      return `The database "${database}" does not exist at ${where} (DATABASE_URL); create it first.`;
+    case '57P03':
+      return `PostgreSQL at ${where} is starting up or shutting down; try again in a moment.`;
+    case '53300':
+      return `PostgreSQL at ${where} has no connections left (max_connections).`;
+  }
+  if (/timeout/i.test(message)) return `The database at ${where} (DATABASE_URL) did not answer in time.`;
+  return `The database at ${where} (DATABASE_URL) could not be used: ${message}`;
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** The one line printed when the server cannot start: no stack trace, and never the database password. */
+function startFailureLine(err: unknown, databaseUrl: string | null): string {
+  const code = (err as { code?: unknown } | null)?.code;
+  const line =
+    databaseUrl && (isDatabaseUnavailable(err) || REFUSED_SIGN_IN.includes(String(code)))
+      ? databaseFailure(err, databaseUrl)
+      : err instanceof Error
+        ? err.message
+        : String(err);
+  return withoutPassword(line.split('\n')[0]!, process.env.DATABASE_URL);
+}
+
+/** Removes the password of `address` from `line`, however it is written there. */
+function withoutPassword(line: string, address: string | undefined): string {
+  if (!address?.trim()) return line;
+  let password = '';
+  try {
+    password = new URL(address.trim()).password;
+  } catch {
+    // Malformed elsewhere, it may still read "scheme://user:password@…".
+    password = /^[a-z][a-z0-9+.-]*:\/\/[^:/@]*:([^@]*)@/i.exec(address.trim())?.[1] ?? '';
+  }
+  if (!password) return line;
+  return [address!.trim(), password, safeDecode(password)].reduce(
+    (text, secret) => text.split(secret).join('***'),
+    line,
+  );
+}
+
+/**
+ * Connects once before anything else, so that a wrong DATABASE_URL or a database that is down stops the
+ * start with one clear line rather than a failed migration.
+ */
+async function reachDatabase(settings: Settings): Promise<void> {
+  if (!settings.databaseUrl) return;
+  const db = openDatabase(settings.databaseUrl, { poolSize: 1 });
+  try {
+    await sql`select 1`.execute(db);
+  } finally {
+    await db.destroy();
+  }
+}
+
+let databaseUrl: string | null = null;
+
 async function main() {
   const settings = loadSettings();
-  if (cluster.isWorker) await runWorker(settings);
-  else if (settings.workers > 1) await runPrimary(settings);
+  databaseUrl = settings.databaseUrl;
+  if (cluster.isWorker) {
+    await runWorker(settings);
+    return;
+  }
+  await reachDatabase(settings);
+  if (settings.workers > 1) await runPrimary(settings);
   else await runSingle(settings);
 }
 
 main().catch((err) => {
-  console.error(err instanceof Error ? err.message : err);
+  console.error(startFailureLine(err, databaseUrl));
   process.exit(1);
 });

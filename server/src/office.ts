@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { migrate, openDatabase, type DB } from './db/database.js';
 import { graduatesPending, reinstate, setPassword, suspend, verifyGraduates } from './office/graduates.js';
 import { importGraduates } from './office/import-graduates.js';
-import { verifyAchievement } from './routes/achievements/verify.js';
+import { verifyAchievement } from './domain/achievements.js';
 import { databaseFile, databaseLocation, readSettings } from './settings.js';
 import { writeTransaction } from './db/transactions.js';
 

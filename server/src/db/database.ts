@@ -79,6 +79,8 @@ export interface PostgresOptions {
   connectTimeoutMs?: number;
   /** How long an unused connection stays open. */
   idleTimeoutMs?: number;
+  /** How long one statement may wait for its answer. */
+  queryTimeoutMs?: number;
 }
 
 /** A pool of connections to the PostgreSQL database at `url` (nothing is connected until first use). */
@@ -88,11 +90,17 @@ export function openPostgres(url: string, options: PostgresOptions): DB {
     max: options.poolSize,
     connectionTimeoutMillis: options.connectTimeoutMs ?? 5000,
     idleTimeoutMillis: options.idleTimeoutMs ?? 30_000,
+    // A database that stops answering on an open connection must not hold a request for ever.
+    keepAlive: true,
+    query_timeout: options.queryTimeoutMs ?? 60_000,
     types: pgTypes,
   });
   // A connection that dies while idle (the database restarted) is dropped from the pool; without a
   // listener the error would end the process.
   pool.on('error', () => {});
+  // While a request holds a connection the pool listens no more; one that dies then (the database
+  // restarted) would raise an error nobody hears, which ends the process. The request gets its 503.
+  pool.on('connect', (client) => client.on('error', () => {}));
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
 

@@ -19,7 +19,7 @@ export function isDatabaseUnavailable(error: unknown): boolean {
   if (code === null) {
     const message = error instanceof Error ? error.message : '';
     // pg's own errors for a pool that cannot connect in time or a connection that ended.
-    return /timeout exceeded when trying to connect|Connection terminated|connection timeout/i.test(message);
+    return /timeout exceeded when trying to connect|Connection terminated|connection timeout|Query read timeout/i.test(message);
   }
   return (
     ['ECONNREFUSED', 'ECONNRESET', 'ENOTFOUND', 'EAI_AGAIN', 'ETIMEDOUT', 'EPIPE'].includes(code) ||

@@ -28,12 +28,12 @@ export const LINE_BREAKING = /[\p{Cc}\u2028\u2029]/u;
 // In u-mode a surrogate pair reads as one code point, so only a surrogate without its partner matches.
 const LONE_SURROGATE = /\p{Cs}/u;
 
-/** Whether any text in a parsed JSON value (member names included) matches `pattern`. */
-function anyText(value: unknown, pattern: RegExp): boolean {
-  if (typeof value === 'string') return pattern.test(value);
-  if (Array.isArray(value)) return value.some((item) => anyText(item, pattern));
+/** Whether any text in a parsed JSON value (member names included) passes `test`. */
+function anyText(value: unknown, test: (text: string) => boolean): boolean {
+  if (typeof value === 'string') return test(value);
+  if (Array.isArray(value)) return value.some((item) => anyText(item, test));
   if (value !== null && typeof value === 'object') {
-    return Object.entries(value).some(([key, item]) => pattern.test(key) || anyText(item, pattern));
+    return Object.entries(value).some(([key, item]) => test(key) || anyText(item, test));
   }
   return false;
 }
@@ -43,7 +43,7 @@ function anyText(value: unknown, pattern: RegExp): boolean {
  * Such text cannot be stored as UTF-8: SQLite would keep U+FFFD instead, so what was acknowledged and
  * what was stored would differ.
  */
-export const holdsLoneSurrogate = (value: unknown) => anyText(value, LONE_SURROGATE);
+export const holdsLoneSurrogate = (value: unknown) => anyText(value, (text) => LONE_SURROGATE.test(text));
 
 /** Whether any text in a parsed JSON value holds a NUL character, which PostgreSQL cannot store in text. */
-export const holdsNul = (value: unknown) => anyText(value, /\u0000/);
+export const holdsNul = (value: unknown) => anyText(value, (text) => text.includes('\u0000'));

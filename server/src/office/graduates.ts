@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import type { DB } from '../db/database.js';
 import { iso } from '../lib/clock.js';
 import { hashPassword } from '../lib/passwords.js';
-import { evaluateBadges } from '../routes/achievements/badges.js';
+import { evaluateBadges } from '../domain/badges.js';
 import { writeTransaction } from '../db/transactions.js';
 
 export type Line = (line: string) => void;

@@ -7,7 +7,7 @@ import { DEGREE_CLASSES } from '../domain/university.js';
 import { iso } from '../lib/clock.js';
 import { hashPassword } from '../lib/passwords.js';
 import { LINE_BREAKING, codePoints } from '../lib/text.js';
-import { evaluateBadges } from '../routes/achievements/badges.js';
+import { evaluateBadges } from '../domain/badges.js';
 import { CsvError, csvLine, parseCsv, type CsvRecord } from './csv.js';
 import { fail, temporaryPassword, type Line } from './graduates.js';
 import { writeTransaction } from '../db/transactions.js';

@@ -1,6 +1,6 @@
 import pg from 'pg';
 import { randomUUID } from 'node:crypto';
-import { openMemoryDatabase, openPostgres, type DB } from '../db/database.js';
+import { openDatabase, openMemoryDatabase, openPostgres, type DB } from '../db/database.js';
 import type { Engine } from '../db/engine.js';
 
 // The server suite runs once on SQLite and once on PostgreSQL: with TEST_DATABASE_URL (an address on a
@@ -31,6 +31,18 @@ export async function openTestDatabase(): Promise<DB> {
   await admin.query(`create database ${name} template ${TEMPLATE_DATABASE}`);
   const url = testDatabaseUrl(name);
   // Small pools that let go quickly: a run opens many databases, most of which tests never close.
+  const db = openPostgres(url, { poolSize: 4, idleTimeoutMs: 500 });
+  locations.set(db, url);
+  return db;
+}
+
+/** A database of its own with no tables at all, not even migrated (for tests of migrating and seeding). */
+export async function openEmptyTestDatabase(): Promise<DB> {
+  if (!adminUrl) return openDatabase(':memory:');
+  admin ??= new pg.Pool({ connectionString: adminUrl, max: 2, idleTimeoutMillis: 1000 });
+  const name = `orvane_test_${randomUUID().replace(/-/g, '')}`;
+  await admin.query(`create database ${name}`);
+  const url = testDatabaseUrl(name);
   const db = openPostgres(url, { poolSize: 4, idleTimeoutMs: 500 });
   locations.set(db, url);
   return db;

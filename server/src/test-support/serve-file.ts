@@ -1,5 +1,6 @@
-// A server process for tests: `node --import tsx serve-file.ts <database file>` serves the app on that file
-// on a free loopback port, prints {"port": N} once it listens, and stops on SIGTERM.
+// A server process for tests: `node --import tsx serve-file.ts <database>` serves the app on that SQLite
+// file or postgres:// address on a free loopback port, prints {"port": N} once it listens, and stops on
+// SIGTERM.
 import { buildApp } from '../app.js';
 import { openDatabase } from '../db/database.js';
 import { testSettings } from '../settings.js';

@@ -30,18 +30,39 @@ export async function up(db: Kysely<any>): Promise<void> {
     .execute();
   await db.schema.createIndex('group_members_graduate').on('group_members').column('graduate_id').execute();
   if (engineOf(db) === 'postgres') {
-    await sql`create function group_members_count() returns trigger language plpgsql as $$
+    // Once per statement with the rows it changed, not once per row: seeding or importing thousands of
+    // members then updates each group once instead of leaving a dead row version per member.
+    await sql`create function group_members_added() returns trigger language plpgsql as $$
       begin
-        if tg_op in ('DELETE', 'UPDATE') then
-          update groups set member_count = member_count - 1 where id = old.group_id;
-        end if;
-        if tg_op in ('INSERT', 'UPDATE') then
-          update groups set member_count = member_count + 1 where id = new.group_id;
-        end if;
+        update groups g set member_count = g.member_count + n.added
+        from (select group_id, count(*) as added from added_rows group by group_id) n where g.id = n.group_id;
         return null;
       end $$`.execute(db);
-    await sql`create trigger group_members_count after insert or delete or update of group_id
-      on group_members for each row execute function group_members_count()`.execute(db);
+    await sql`create function group_members_removed() returns trigger language plpgsql as $$
+      begin
+        update groups g set member_count = g.member_count - n.removed
+        from (select group_id, count(*) as removed from removed_rows group by group_id) n where g.id = n.group_id;
+        return null;
+      end $$`.execute(db);
+    await sql`create function group_members_moved() returns trigger language plpgsql as $$
+      begin
+        update groups g set member_count = g.member_count - n.removed
+        from (select group_id, count(*) as removed from removed_rows group by group_id) n where g.id = n.group_id;
+        update groups g set member_count = g.member_count + n.added
+        from (select group_id, count(*) as added from added_rows group by group_id) n where g.id = n.group_id;
+        return null;
+      end $$`.execute(db);
+    await sql`create trigger group_members_counted after insert on group_members
+      referencing new table as added_rows for each statement execute function group_members_added()`.execute(
+      db,
+    );
+    await sql`create trigger group_members_uncounted after delete on group_members
+      referencing old table as removed_rows for each statement execute function group_members_removed()`.execute(
+      db,
+    );
+    await sql`create trigger group_members_moved after update on group_members
+      referencing old table as removed_rows new table as added_rows
+      for each statement execute function group_members_moved()`.execute(db);
   } else {
     await sql`CREATE TRIGGER group_members_counted AFTER INSERT ON group_members BEGIN
       UPDATE groups SET member_count = member_count + 1 WHERE id = NEW.group_id; END`.execute(db);

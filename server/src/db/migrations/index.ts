@@ -8,6 +8,7 @@ import * as jobsMentorship from './0006-jobs-mentorship.js';
 import * as idCards from './0007-id-cards.js';
 import * as signInFailures from './0008-sign-in-failures.js';
 import * as calendar from './0009-calendar.js';
+import * as sharedState from './0010-shared-state.js';
 
 // Applied in name order; a new migration gets the next number and is never edited once shipped.
 export const migrations: Record<string, Migration> = {
@@ -20,4 +21,5 @@ export const migrations: Record<string, Migration> = {
   '0007-id-cards': idCards,
   '0008-sign-in-failures': signInFailures,
   '0009-calendar': calendar,
+  '0010-shared-state': sharedState,
 };

@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { AchievementTable } from '../achievements-tables.js';
 import { DAY, iso } from '../../lib/clock.js';
-import { evaluateBadges } from '../../routes/achievements/badges.js';
-import { verifyAchievement } from '../../routes/achievements/verify.js';
+import { evaluateBadges } from '../../domain/badges.js';
+import { verifyAchievement } from '../../domain/achievements.js';
 import type { DomainSeeder } from './index.js';
 
 interface Draft {

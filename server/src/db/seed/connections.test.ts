@@ -1,12 +1,45 @@
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { DAY } from '../../lib/clock.js';
-import { connectionSuggestions } from '../../routes/connections/suggestions.js';
+import { buildApp } from '../../app.js';
+import { DAY, ManualClock, iso } from '../../lib/clock.js';
+import { SESSION_COOKIE } from '../../plugins/sessions.js';
+import { testSettings } from '../../settings.js';
+import type { DB } from '../database.js';
 import { openTestDatabase } from '../../test-support/database.js';
 import { seedConnections } from './connections.js';
 import { seedGraduates, seedUniversity } from './graduates.js';
 import { Random } from './random.js';
 
 const now = new Date('2026-06-15T10:00:00.000Z');
+
+/** The suggestions the app shows the graduate: the server's own answer, to their session. */
+async function suggestionsFor(db: DB, graduateId: string): Promise<Array<{ relevance: number }>> {
+  const app = await buildApp({ db, settings: testSettings(), clock: new ManualClock(now), rateLimit: false });
+  const token = randomBytes(32).toString('base64url');
+  await db
+    .insertInto('sessions')
+    .values({
+      id: randomUUID(),
+      token_hash: createHash('sha256').update(token).digest('hex'),
+      graduate_id: graduateId,
+      remember: 1,
+      created_at: iso(now),
+      last_used_at: iso(now),
+      expires_at: iso(new Date(now.getTime() + DAY)),
+    })
+    .execute();
+  try {
+    const res = await app.inject({
+      method: 'GET',
+      url: '/api/connections',
+      headers: { cookie: `${SESSION_COOKIE}=${token}` },
+    });
+    expect(res.statusCode).toBe(200);
+    return res.json().suggestions;
+  } finally {
+    await app.close();
+  }
+}
 
 async function seeded() {
   const db = await openTestDatabase();
@@ -56,7 +89,7 @@ describe('connections seed', () => {
       true,
     );
 
-    const relevances = new Set((await connectionSuggestions(db, demo.id, 10)).map((s) => s.relevance));
+    const relevances = new Set((await suggestionsFor(db, demo.id)).map((s) => s.relevance));
     expect([...relevances].sort()).toEqual([0, 1, 2, 3]);
 
     const background = await db

@@ -3,13 +3,8 @@ import type { DB } from '../database.js';
 import type { FeedItemTable, GroupMemberTable, GroupPostTable } from '../groups-tables.js';
 import type { ConversationParticipantTable, GraduateTable } from '../types.js';
 import { DAY, HOUR, MINUTE, iso } from '../../lib/clock.js';
-import {
-  autoGroupsFor,
-  ensureAutoGroups,
-  slugify,
-  type AutoGroupSpec,
-} from '../../routes/groups/auto-groups.js';
-import { notify } from '../../routes/notifications/notify.js';
+import { autoGroupsFor, ensureAutoGroups, slugify, type AutoGroupSpec } from '../../domain/auto-groups.js';
+import { notify } from '../../domain/notifications.js';
 import { COMPANIES, JOB_TITLES } from './names.js';
 import {
   CHAT_LINES,

@@ -7,9 +7,8 @@ import type {
 } from '../opportunities-tables.js';
 import type { GraduateTable } from '../types.js';
 import { DAY, HOUR, MINUTE, iso } from '../../lib/clock.js';
-import { postedJobHeadline } from '../../routes/jobs/repository.js';
-import { JOB_TYPES } from '../../routes/jobs/schemas.js';
-import { notify } from '../../routes/notifications/notify.js';
+import { JOB_TYPES, postedJobHeadline } from '../../domain/jobs.js';
+import { notify } from '../../domain/notifications.js';
 import { CITIES, COMPANIES } from './names.js';
 import type { DomainSeeder } from './index.js';
 import type { Random } from './random.js';

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { MentorshipStatus, MentorshipTable } from '../opportunities-tables.js';
 import type { GraduateTable } from '../types.js';
 import { DAY, HOUR, iso } from '../../lib/clock.js';
-import { notify, type NotificationType } from '../../routes/notifications/notify.js';
+import { notify, type NotificationType } from '../../domain/notifications.js';
 import type { DomainSeeder } from './index.js';
 
 const SUBJECTS = [

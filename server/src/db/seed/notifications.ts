@@ -1,6 +1,6 @@
 import { DAY, HOUR, MINUTE, iso } from '../../lib/clock.js';
-import { startsInText } from '../../routes/events/reminders.js';
-import { notify, NOTIFICATION_TYPES, type NotificationType } from '../../routes/notifications/notify.js';
+import { startsInText } from '../../domain/reminders.js';
+import { notify, NOTIFICATION_TYPES, type NotificationType } from '../../domain/notifications.js';
 import type { DomainSeeder, SeedContext } from './index.js';
 
 interface Notice {

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { GraduateTable } from '../../db/types.js';
 import { MINUTE, iso } from '../../lib/clock.js';
 import { createTestApp, type TestContext } from '../../test-support/app.js';
-import { BADGE_KINDS } from './badges.js';
+import { BADGE_KINDS } from '../../domain/badges.js';
 import { DESCRIPTION_TOO_LONG, TITLE_REQUIRED, TITLE_TOO_LONG } from './index.js';
-import { verifyAchievement } from './verify.js';
+import { verifyAchievement } from '../../domain/achievements.js';
 
 let t: TestContext;
 let me: GraduateTable;

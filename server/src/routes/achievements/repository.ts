@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { DB } from '../../db/database.js';
 import type { AchievementTable } from '../../db/achievements-tables.js';
 import { bool } from '../../lib/schema.js';
-import { BADGE_KINDS } from './badges.js';
+import { BADGE_KINDS } from '../../domain/badges.js';
 
 export function achievementJson(a: AchievementTable) {
   return {

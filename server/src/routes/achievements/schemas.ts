@@ -1,5 +1,6 @@
 import { Type, type Static } from 'typebox';
 import { Nullable, OneLine, StrictObject } from '../../lib/schema.js';
+import { OrNull, Timestamp } from '../../lib/response-schemas.js';
 
 export const TITLE_MAX = 120;
 export const DESCRIPTION_MAX = 1000;
@@ -12,3 +13,35 @@ export const AchievementBody = StrictObject({
 });
 
 export type AchievementInput = Static<typeof AchievementBody>;
+
+const AchievementSchema = Type.Object({
+  id: Type.String(),
+  title: Type.String(),
+  description: OrNull(Type.String()),
+  year: OrNull(Type.Integer()),
+  verified: Type.Boolean(),
+  createdAt: Timestamp,
+});
+
+/** Every badge kind, earned or still locked. */
+const BadgeSchema = Type.Object({
+  badgeType: Type.String(),
+  label: Type.String(),
+  description: Type.String(),
+  // The name of the badge's picture in the app.
+  icon: Type.String(),
+  locked: Type.Boolean(),
+  awardedAt: OrNull(Timestamp),
+});
+
+export const AchievementsAnswer = Type.Object({
+  achievements: Type.Array(AchievementSchema),
+  badges: Type.Array(BadgeSchema),
+  stats: Type.Object({
+    totalAchievements: Type.Integer(),
+    verifiedAchievements: Type.Integer(),
+    earnedBadges: Type.Integer(),
+  }),
+});
+
+export const NewAchievementAnswer = Type.Object({ achievement: AchievementSchema });

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { StrictObject } from '../../lib/schema.js';
+import { OkAnswer } from '../../lib/response-schemas.js';
 import { HttpError } from '../../lib/http-error.js';
 import { decoyPasswordHash, verifyPassword } from '../../lib/passwords.js';
 import { endSession, expireSessionCookie, startSession } from '../../plugins/sessions.js';
@@ -23,7 +24,7 @@ export async function authRoutes(app: FastifyInstance) {
 
   r.post(
     '/api/auth/sign-in/registration',
-    { schema: { body: SignInBody }, config: { public: true } },
+    { schema: { body: SignInBody, response: { 200: OkAnswer } }, config: { public: true } },
     async (request, reply) => {
       const login = request.body.registrationNo.trim();
       if (!login) throw new HttpError(400, 'Enter your registration number.');
@@ -62,9 +63,13 @@ export async function authRoutes(app: FastifyInstance) {
     },
   );
 
-  r.post('/api/auth/sign-out', { config: { public: true } }, async (request, reply) => {
-    await endSession(app, request);
-    expireSessionCookie(request, reply);
-    return { ok: true };
-  });
+  r.post(
+    '/api/auth/sign-out',
+    { schema: { response: { 200: OkAnswer } }, config: { public: true } },
+    async (request, reply) => {
+      await endSession(app, request);
+      expireSessionCookie(request, reply);
+      return { ok: true };
+    },
+  );
 }

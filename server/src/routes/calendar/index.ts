@@ -7,6 +7,7 @@ import { graduateIdOf } from '../../plugins/sessions.js';
 import { findVisibleEvent } from '../events/repository.js';
 import { calendarText } from './ics.js';
 import { FEED_TOKEN, calendarEntry, feedEntries, feedOwner, feedState, resetFeed } from './repository.js';
+import { FeedStateAnswer, NewFeedAnswer } from './schemas.js';
 
 const CALENDAR_TYPE = 'text/calendar; charset=utf-8';
 
@@ -47,11 +48,11 @@ export async function calendarRoutes(app: FastifyInstance) {
       .send(calendarText([entry], { name: entry.title, now: app.clock.now() }));
   });
 
-  r.get('/api/calendar/feed', async (request) => {
+  r.get('/api/calendar/feed', { schema: { response: { 200: FeedStateAnswer } } }, async (request) => {
     return { feed: await feedState(app.db, graduateIdOf(request)) };
   });
 
-  r.post('/api/calendar/feed', async (request, reply) => {
+  r.post('/api/calendar/feed', { schema: { response: { 201: NewFeedAnswer } } }, async (request, reply) => {
     const { token, createdAt } = await resetFeed(app.db, graduateIdOf(request), app.clock.now());
     return reply.status(201).send({
       feed: { active: true, createdAt, url: feedAddress(app.settings.publicUrl, token) },

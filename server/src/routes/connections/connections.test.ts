@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ConnectionTable, GraduateTable } from '../../db/types.js';
 import { DAY, iso } from '../../lib/clock.js';
 import { createTestApp, type TestContext } from '../../test-support/app.js';
-import { SELF_REQUEST } from './index.js';
+import { SELF_REQUEST } from '../../domain/connections.js';
 import { connectionSuggestions } from './suggestions.js';
 import { isUniqueViolation } from '../../db/errors.js';
 

@@ -1,5 +1,6 @@
 import type { DB } from '../../db/database.js';
 import type { ConnectionTable } from '../../db/types.js';
+import { LIVE_STATUSES, otherParty } from '../../domain/connections.js';
 import { skillsOf, toPerson, visibleGraduates, type Person, type PersonRow } from '../people/person.js';
 import type { ConnectionSuggestion } from './suggestions.js';
 
@@ -14,51 +15,17 @@ export interface ConnectionEntry {
   updatedAt: string;
 }
 
-const LIVE = ['PENDING', 'ACCEPTED'] as const;
-
 /** The viewer's pending and accepted connections, either way round, latest change first. */
 export function liveConnectionsOf(db: DB, viewerId: string): Promise<ConnectionRow[]> {
   return db
     .selectFrom('connections')
     .selectAll()
-    .where('status', 'in', LIVE)
+    .where('status', 'in', LIVE_STATUSES)
     .where((eb) => eb.or([eb('requester_id', '=', viewerId), eb('receiver_id', '=', viewerId)]))
     .orderBy('updated_at', 'desc')
     .orderBy('id')
     .execute();
 }
-
-/** The pending or accepted connection between two graduates, whoever sent it. */
-export function liveConnectionBetween(db: DB, a: string, b: string): Promise<ConnectionRow | undefined> {
-  return db
-    .selectFrom('connections')
-    .selectAll()
-    .where('status', 'in', LIVE)
-    .where((eb) =>
-      eb.or([
-        eb.and([eb('requester_id', '=', a), eb('receiver_id', '=', b)]),
-        eb.and([eb('requester_id', '=', b), eb('receiver_id', '=', a)]),
-      ]),
-    )
-    .executeTakeFirst();
-}
-
-/** A connection the viewer is a party to; others' connections are as good as unknown. */
-export function connectionOf(
-  db: DB,
-  viewerId: string,
-  connectionId: string,
-): Promise<ConnectionRow | undefined> {
-  return db
-    .selectFrom('connections')
-    .selectAll()
-    .where('id', '=', connectionId)
-    .where((eb) => eb.or([eb('requester_id', '=', viewerId), eb('receiver_id', '=', viewerId)]))
-    .executeTakeFirst();
-}
-
-export const otherParty = (row: ConnectionRow, viewerId: string) =>
-  row.requester_id === viewerId ? row.receiver_id : row.requester_id;
 
 const CHUNK = 500;
 

@@ -1,15 +1,18 @@
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { graduateIdOf } from '../../plugins/sessions.js';
 import { connectionSuggestions } from '../connections/suggestions.js';
-import { profileCompletion } from '../profile/completion.js';
+import { profileCompletion } from '../../domain/profile-completion.js';
 import { communityFigures } from './community.js';
 import { networkGrowth } from './growth.js';
 import { liveConnections, openJobs, ownCounts, recentActivity, upcomingEvents } from './repository.js';
+import { DashboardAnswer } from './schemas.js';
 
 export async function dashboardRoutes(app: FastifyInstance) {
+  const r = app.withTypeProvider<TypeBoxTypeProvider>();
   const community = communityFigures();
 
-  app.get('/api/dashboard', async (request) => {
+  r.get('/api/dashboard', { schema: { response: { 200: DashboardAnswer } } }, async (request) => {
     const me = graduateIdOf(request);
     const now = app.clock.now();
     const [connections, counts, completion, activity, events, suggestions, jobs, figures] = await Promise.all(

@@ -1,5 +1,6 @@
 import { Type } from 'typebox';
 import { PageQuery, StrictObject } from '../../lib/schema.js';
+import { PaginationSchema, PersonSchema } from '../../lib/response-schemas.js';
 
 export const DirectoryQuery = StrictObject({
   q: Type.Optional(Type.String({ maxLength: 100 })),
@@ -11,3 +12,9 @@ export const DirectoryQuery = StrictObject({
 });
 
 export const DIRECTORY_PAGE_SIZE = 12;
+
+/** One page of the directory. */
+export const DirectoryPageAnswer = Type.Object({
+  items: Type.Array(PersonSchema),
+  pagination: PaginationSchema,
+});

@@ -1,5 +1,6 @@
 import { Type } from 'typebox';
 import { Nullable, OneLine, PageQuery, StrictObject } from '../../lib/schema.js';
+import { OrNull, PaginationSchema, PersonRefSchema, Timestamp } from '../../lib/response-schemas.js';
 
 export const EVENT_TYPES = ['MEETUP', 'REUNION', 'WORKSHOP', 'NETWORKING', 'WEBINAR'] as const;
 
@@ -27,3 +28,32 @@ export const CreateEventBody = StrictObject({
   capacity: Type.Optional(Capacity),
   isPublic: Type.Optional(Type.Boolean()),
 });
+
+const EventSchema = Type.Object({
+  id: Type.String(),
+  title: Type.String(),
+  type: Type.String(),
+  location: Type.String(),
+  description: OrNull(Type.String()),
+  startsAt: Timestamp,
+  endsAt: OrNull(Timestamp),
+  // null: unlimited places.
+  capacity: OrNull(Type.Integer()),
+  attendeesCount: Type.Integer(),
+  joined: Type.Boolean(),
+  isMine: Type.Boolean(),
+  isCancelled: Type.Boolean(),
+  isPublic: Type.Boolean(),
+  creator: PersonRefSchema,
+});
+
+export const EventsPageAnswer = Type.Object({
+  events: Type.Array(EventSchema),
+  pagination: PaginationSchema,
+  stats: Type.Object({ joined: Type.Integer(), mine: Type.Integer() }),
+});
+
+export const EventAnswer = Type.Object({ event: EventSchema });
+
+/** After giving up a place: null when the (private) event is no longer in sight. */
+export const RsvpCancelledAnswer = Type.Object({ event: OrNull(EventSchema) });

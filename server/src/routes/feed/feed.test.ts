@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { GraduateTable } from '../../db/types.js';
 import { MINUTE } from '../../lib/clock.js';
 import { createTestApp, type TestContext } from '../../test-support/app.js';
-import { addFeedItem, type FeedActionType } from './feed-items.js';
+import { addFeedItem, type FeedActionType } from '../../domain/feed.js';
 import { HEADLINE_TOO_LONG, HEADLINE_TOO_SHORT } from './index.js';
 
 let t: TestContext;

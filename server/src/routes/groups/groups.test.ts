@@ -10,9 +10,8 @@ import {
   JOIN_TO_CHAT,
   JOIN_TO_READ,
   NOT_MEMBER,
-  POST_EMPTY,
-  POST_TOO_LONG,
-} from './index.js';
+} from '../../domain/groups.js';
+import { POST_EMPTY, POST_TOO_LONG } from './index.js';
 
 let t: TestContext;
 let me: GraduateTable;

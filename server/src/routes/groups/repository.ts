@@ -1,6 +1,5 @@
-import { sql, type Selectable } from 'kysely';
+import { sql } from 'kysely';
 import type { DB } from '../../db/database.js';
-import type { GroupTable } from '../../db/groups-tables.js';
 import { bool } from '../../lib/schema.js';
 import { listedGraduate } from '../people/person.js';
 import { jsonObjectText } from '../../db/engine.js';
@@ -81,21 +80,6 @@ export async function groupSummary(
 ): Promise<GroupSummary | undefined> {
   const row = await groupsQuery(db, graduateId).where('g.id', '=', groupId).executeTakeFirst();
   return row && toSummary(row);
-}
-
-export type GroupRecord = Selectable<GroupTable>;
-
-export async function findGroup(db: DB, groupId: string): Promise<GroupRecord | undefined> {
-  return db.selectFrom('groups').selectAll().where('id', '=', groupId).executeTakeFirst();
-}
-
-export async function membershipOf(db: DB, groupId: string, graduateId: string) {
-  return db
-    .selectFrom('group_members')
-    .select(['role', 'joined_at'])
-    .where('group_id', '=', groupId)
-    .where('graduate_id', '=', graduateId)
-    .executeTakeFirst();
 }
 
 /** The group's newest posts, pinned ones first. */

@@ -1,10 +1,12 @@
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { randomUUID } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../../app.js';
-import { openTestDatabase } from '../../test-support/database.js';
+import { openDatabase, type DB } from '../../db/database.js';
+import { withSharedState } from '../../db/shared-state-tables.js';
+import { openTestDatabase, postgresLocationOf, testEngine } from '../../test-support/database.js';
 import { MINUTE } from '../../lib/clock.js';
 import { testSettings } from '../../settings.js';
 import { createTestApp, type TestContext } from '../../test-support/app.js';
@@ -278,20 +280,33 @@ describe('content negotiation', () => {
   });
 });
 
+/** The generated key as stored: a row on PostgreSQL, a file in the data directory beside SQLite. */
+async function storedKey(db: DB, dataDir: string): Promise<string> {
+  if (testEngine !== 'postgres') return readFileSync(path.join(dataDir, 'card-signing-key'), 'utf8').trim();
+  const row = await withSharedState(db)
+    .selectFrom('server_secrets')
+    .select('value')
+    .where('name', '=', 'card-signing-key')
+    .executeTakeFirstOrThrow();
+  return row.value;
+}
+
 describe('signing key', () => {
-  it('is generated once into the data directory when not set, and refused when too short', async () => {
+  it('is generated once when not set, where every server process finds it, and refused when too short', async () => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'orvane-card-key-'));
     try {
       const db = await openTestDatabase();
       const settings = testSettings({ cardSigningKey: null, dataDir });
       const first = await buildApp({ db, settings, rateLimit: false });
       const file = path.join(dataDir, 'card-signing-key');
-      const key = readFileSync(file, 'utf8').trim();
+      const key = await storedKey(db, dataDir);
       expect(key).toMatch(/^[0-9a-f]{64}$/);
-      expect(statSync(file).mode & 0o077).toBe(0);
+      // On PostgreSQL processes need not share a data directory: nothing is written there.
+      if (testEngine === 'postgres') expect(existsSync(file)).toBe(false);
+      else expect(statSync(file).mode & 0o077).toBe(0);
       await first.close();
       const second = await buildApp({ db, settings, rateLimit: false });
-      expect(readFileSync(file, 'utf8').trim()).toBe(key);
+      expect(await storedKey(db, dataDir)).toBe(key);
       await second.close();
       await expect(
         buildApp({ db, settings: testSettings({ cardSigningKey: 'short' }), rateLimit: false }),
@@ -299,6 +314,52 @@ describe('signing key', () => {
       await db.destroy();
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe.skipIf(testEngine !== 'postgres')('signing key shared by servers on one PostgreSQL database', () => {
+  it('is one key however many servers start at once, so a card issued by one verifies on the others', async () => {
+    const url = postgresLocationOf(t.db)!;
+    const settings = testSettings({ cardSigningKey: null });
+    const servers = await Promise.all(
+      [1, 2, 3].map(async () => {
+        const db = openDatabase(url);
+        return { db, app: await buildApp({ db, settings, clock: t.clock, rateLimit: false }) };
+      }),
+    );
+    try {
+      const rows = await withSharedState(t.db).selectFrom('server_secrets').selectAll().execute();
+      expect(rows.map((r) => r.name)).toEqual(['card-signing-key']);
+      const key = rows[0].value;
+
+      const issued = await servers[0].app.inject({
+        method: 'GET',
+        url: '/api/id-cards',
+        headers: { cookie },
+      });
+      expect(issued.statusCode).toBe(200);
+      const card = issued.json().data;
+      const signed = {
+        id: card.cardId,
+        payloadJson: canonicalJson(card.payload),
+        issuedAt: card.security.issuedAt,
+        expiresAt: card.security.expiresAt,
+      };
+      expect(verifyCard(key, signed, card.security.signature)).toBe(true);
+      for (const { app } of servers.slice(1)) {
+        const res = await app.inject({
+          method: 'GET',
+          url: `/verify/${card.cardId}`,
+          headers: { accept: 'application/json' },
+        });
+        expect(res.json().status).toBe('GENUINE');
+      }
+    } finally {
+      for (const { app, db } of servers) {
+        await app.close();
+        await db.destroy();
+      }
     }
   });
 });

@@ -4,7 +4,7 @@ import type { JobTable } from '../../db/opportunities-tables.js';
 import type { GraduateTable } from '../../db/types.js';
 import { DAY, HOUR, iso } from '../../lib/clock.js';
 import { createTestApp, type TestContext } from '../../test-support/app.js';
-import { ALREADY_APPLIED, CLOSED, OWN_POSTING } from './index.js';
+import { ALREADY_APPLIED, CLOSED, OWN_POSTING } from '../../domain/jobs.js';
 
 let t: TestContext;
 let me: GraduateTable;

@@ -13,10 +13,6 @@ export function likeContains(column: Expression<unknown>, text: string): Express
   return sql<SqlBool>`lower(${column}) like lower(${containsPattern(text)}) escape '\\'`;
 }
 
-/** The activity-feed line of a new posting. */
-export const postedJobHeadline = (title: string, companyName: string) =>
-  `Posted a job: ${title} at ${companyName}`;
-
 export interface JobFilters {
   q?: string;
   jobType?: string;
@@ -56,11 +52,6 @@ function jobsWithDetails(db: DB, viewerId: string) {
         .$castTo<number>()
         .as('has_applied'),
     ]);
-}
-
-/** Whether the poster's account is active: a suspended poster could not answer an application. */
-export function posterActive(jobAlias = 'j') {
-  return sql<SqlBool>`exists (select 1 from graduates as poster where poster.id = ${sql.ref(`${jobAlias}.posted_by_id`)} and poster.account_status = 'ACTIVE')`;
 }
 
 function filtered(db: DB, filters: JobFilters) {

@@ -1,7 +1,7 @@
 import { Type } from 'typebox';
+import { JOB_TYPES } from '../../domain/jobs.js';
 import { Nullable, OneLine, PageQuery, StrictObject } from '../../lib/schema.js';
-
-export const JOB_TYPES = ['FULL_TIME', 'REMOTE', 'HYBRID', 'CONTRACT', 'INTERNSHIP', 'PART_TIME'] as const;
+import { OrNull, PaginationSchema, PersonRefSchema, Timestamp } from '../../lib/response-schemas.js';
 
 export const JobsQuery = StrictObject({
   q: Type.Optional(Type.String({ maxLength: 100 })),
@@ -40,3 +40,50 @@ export const ApplyBody = StrictObject({
   coverNote: Type.Optional(Nullable(Type.String({ maxLength: 1200 }))),
   cvUrl: OptionalLine('CV link', 500),
 });
+
+const JobPostingSchema = Type.Object({
+  id: Type.String(),
+  title: Type.String(),
+  companyName: Type.String(),
+  jobType: Type.String(),
+  applicationsCount: Type.Integer(),
+  hasApplied: Type.Boolean(),
+  isMine: Type.Boolean(),
+  isActive: Type.Boolean(),
+  description: OrNull(Type.String()),
+  requirements: OrNull(Type.String()),
+  industry: OrNull(Type.String()),
+  locationCity: OrNull(Type.String()),
+  locationState: OrNull(Type.String()),
+  country: OrNull(Type.String()),
+  // Amounts, not necessarily whole; null also when the poster keeps the pay private.
+  salaryMin: OrNull(Type.Number()),
+  salaryMax: OrNull(Type.Number()),
+  salaryVisible: Type.Boolean(),
+  currencyCode: Type.String(),
+  applicationEmail: OrNull(Type.String()),
+  applicationUrl: OrNull(Type.String()),
+  deadline: OrNull(Timestamp),
+  createdAt: Timestamp,
+  postedBy: PersonRefSchema,
+  isVerified: Type.Boolean(),
+});
+
+const JobApplicationSchema = Type.Object({
+  id: Type.String(),
+  status: Type.String(),
+  coverNote: OrNull(Type.String()),
+  appliedAt: Timestamp,
+  job: Type.Object({ id: Type.String(), title: Type.String(), companyName: Type.String() }),
+});
+
+export const JobsPageAnswer = Type.Object({
+  jobs: Type.Array(JobPostingSchema),
+  myApplications: Type.Array(JobApplicationSchema),
+  myPosts: Type.Array(JobPostingSchema),
+  pagination: PaginationSchema,
+});
+
+export const JobAnswer = Type.Object({ job: JobPostingSchema });
+
+export const ApplicationAnswer = Type.Object({ application: JobApplicationSchema });

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { badRequest } from '../../lib/http-error.js';
 import { summarise } from './clusters.js';
 import { cohortGroups, departments, faculties, placeGroups, type MapFilter } from './repository.js';
-import { MapQuery } from './schemas.js';
+import { MapAnswer, MapQuery } from './schemas.js';
 import { timedCache } from '../../lib/timed-cache.js';
 
 export async function mapRoutes(app: FastifyInstance) {
@@ -11,7 +11,7 @@ export async function mapRoutes(app: FastifyInstance) {
 
   // The map is the same for every graduate: computed at most once a minute per filter.
   const cache = timedCache<Awaited<ReturnType<typeof computeMap>>>(60_000);
-  r.get('/api/map', { schema: { querystring: MapQuery } }, async (request) => {
+  r.get('/api/map', { schema: { querystring: MapQuery, response: { 200: MapAnswer } } }, async (request) => {
     const { faculty, year } = request.query;
     return cache(JSON.stringify([faculty?.trim().toLowerCase(), year]), app.clock.now(), () =>
       computeMap(app, faculty, year),

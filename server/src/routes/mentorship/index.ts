@@ -1,66 +1,17 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { randomUUID } from 'node:crypto';
-import type { MentorshipStatus, MentorshipTable } from '../../db/opportunities-tables.js';
-import { iso } from '../../lib/clock.js';
-import { badRequest, conflict, forbidden, notFound } from '../../lib/http-error.js';
+import { moveMentorship, requestMentorship } from '../../domain/mentorship.js';
 import { IdParams } from '../../lib/schema.js';
 import { graduateIdOf } from '../../plugins/sessions.js';
-import { evaluateBadges } from '../achievements/badges.js';
-import { notify, notifyUnlessUnread } from '../notifications/notify.js';
 import { findMentors, openMentorshipsOf, toRecords } from './repository.js';
 import {
+  MentorshipAnswer,
+  MentorshipOverviewAnswer,
   MentorshipQuery,
+  NewMentorshipAnswer,
   RequestMentorshipBody,
   UpdateMentorshipBody,
-  type MentorshipAction,
 } from './schemas.js';
-import { writeTransaction } from '../../db/transactions.js';
-import { isUniqueViolation } from '../../db/errors.js';
-
-export const SELF_REQUEST = 'You cannot request mentorship from yourself.';
-export const NOT_AVAILABLE = 'This graduate is not accepting mentorship requests right now.';
-export const ALREADY_OPEN = 'You already have a pending or active mentorship with this mentor.';
-
-interface Transition {
-  by: 'mentor' | 'mentee';
-  from: MentorshipStatus;
-  to: MentorshipStatus;
-  notAllowed: string;
-  wrongState: string;
-}
-
-// Who may move a mentorship where; everything else is refused.
-export const TRANSITIONS: Record<MentorshipAction, Transition> = {
-  accept: {
-    by: 'mentor',
-    from: 'PENDING',
-    to: 'ACTIVE',
-    notAllowed: 'Only the mentor can accept this request.',
-    wrongState: 'This request has already been answered.',
-  },
-  decline: {
-    by: 'mentor',
-    from: 'PENDING',
-    to: 'DECLINED',
-    notAllowed: 'Only the mentor can decline this request.',
-    wrongState: 'This request has already been answered.',
-  },
-  complete: {
-    by: 'mentor',
-    from: 'ACTIVE',
-    to: 'COMPLETED',
-    notAllowed: 'Only the mentor can mark this mentorship complete.',
-    wrongState: 'Only an active mentorship can be marked complete.',
-  },
-  cancel: {
-    by: 'mentee',
-    from: 'PENDING',
-    to: 'CANCELLED',
-    notAllowed: 'Only the graduate who sent this request can cancel it.',
-    wrongState: 'This request can no longer be cancelled.',
-  },
-};
 
 const text = (value: string | null | undefined): string | null => {
   const t = value?.trim();
@@ -70,121 +21,48 @@ const text = (value: string | null | undefined): string | null => {
 export async function mentorshipRoutes(app: FastifyInstance) {
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
 
-  r.get('/api/mentorship', { schema: { querystring: MentorshipQuery } }, async (request) => {
-    const viewerId = graduateIdOf(request);
-    const [mentors, open] = await Promise.all([
-      findMentors(app.db, viewerId, request.query.q),
-      openMentorshipsOf(app.db, viewerId),
-    ]);
-    return { mentors, ...open };
-  });
+  r.get(
+    '/api/mentorship',
+    { schema: { querystring: MentorshipQuery, response: { 200: MentorshipOverviewAnswer } } },
+    async (request) => {
+      const viewerId = graduateIdOf(request);
+      const [mentors, open] = await Promise.all([
+        findMentors(app.db, viewerId, request.query.q),
+        openMentorshipsOf(app.db, viewerId),
+      ]);
+      return { mentors, ...open };
+    },
+  );
 
-  r.post('/api/mentorship', { schema: { body: RequestMentorshipBody } }, async (request, reply) => {
-    const menteeId = graduateIdOf(request);
-    const { mentorId } = request.body;
-    if (mentorId === menteeId) throw badRequest(SELF_REQUEST);
-    const now = app.clock.now();
-    try {
-      const row = await writeTransaction(app.db, async (trx) => {
-        const mentor = await trx
-          .selectFrom('graduates')
-          .select(['id', 'account_status', 'is_verified', 'show_in_directory', 'available_for_mentorship'])
-          .where('id', '=', mentorId)
-          .executeTakeFirst();
-        // Suspended and unverified accounts are invisible to other graduates, so they answer as unknown.
-        if (!mentor || mentor.account_status !== 'ACTIVE' || mentor.is_verified !== 1) throw notFound();
-        if (mentor.available_for_mentorship !== 1 || mentor.show_in_directory !== 1)
-          throw conflict(NOT_AVAILABLE);
-        const open = await trx
-          .selectFrom('mentorships')
-          .select('id')
-          .where('mentor_id', '=', mentorId)
-          .where('mentee_id', '=', menteeId)
-          .where('status', 'in', ['PENDING', 'ACTIVE'])
-          .executeTakeFirst();
-        if (open) throw conflict(ALREADY_OPEN);
-
-        const subject = text(request.body.subject);
-        const mentorship: MentorshipTable = {
-          id: randomUUID(),
-          mentor_id: mentorId,
-          mentee_id: menteeId,
-          status: 'PENDING',
-          subject,
-          message: text(request.body.message),
-          notes: null,
-          created_at: iso(now),
-          updated_at: iso(now),
-        };
-        await trx.insertInto('mentorships').values(mentorship).execute();
-        const mentee = await trx
-          .selectFrom('graduates')
-          .select('full_name')
-          .where('id', '=', menteeId)
-          .executeTakeFirstOrThrow();
-        await notifyUnlessUnread(trx, {
-          graduateId: mentorId,
-          type: 'MENTORSHIP_REQUEST',
-          title: 'New mentorship request',
-          body: subject
-            ? `${mentee.full_name} asked you to mentor them on “${subject}”.`
-            : `${mentee.full_name} asked you to be their mentor.`,
-          actionUrl: '/mentorship',
-          now,
-        });
-        return mentorship;
-      });
+  r.post(
+    '/api/mentorship',
+    { schema: { body: RequestMentorshipBody, response: { 201: NewMentorshipAnswer } } },
+    async (request, reply) => {
+      const menteeId = graduateIdOf(request);
+      const { mentorId } = request.body;
+      const row = await requestMentorship(
+        app.db,
+        menteeId,
+        { mentorId, subject: text(request.body.subject), message: text(request.body.message) },
+        app.clock.now(),
+      );
       const [mentorship] = await toRecords(app.db, menteeId, [row]);
       return reply.status(201).send({ mentorship });
-    } catch (error) {
-      // A second request racing past the check above meets the unique index for open pairs.
-      if (isUniqueViolation(error)) throw conflict(ALREADY_OPEN);
-      throw error;
-    }
-  });
+    },
+  );
 
   r.patch(
     '/api/mentorship/:id',
-    { schema: { params: IdParams, body: UpdateMentorshipBody } },
+    { schema: { params: IdParams, body: UpdateMentorshipBody, response: { 200: MentorshipAnswer } } },
     async (request) => {
       const viewerId = graduateIdOf(request);
-      const transition = TRANSITIONS[request.body.action];
-      const now = app.clock.now();
-      const row = await writeTransaction(app.db, async (trx) => {
-        const mentorship = await trx
-          .selectFrom('mentorships')
-          .selectAll()
-          .where('id', '=', request.params.id)
-          .where((eb) => eb.or([eb('mentor_id', '=', viewerId), eb('mentee_id', '=', viewerId)]))
-          .executeTakeFirst();
-        if (!mentorship) throw notFound();
-        const role = mentorship.mentor_id === viewerId ? 'mentor' : 'mentee';
-        if (role !== transition.by) throw forbidden(transition.notAllowed);
-        if (mentorship.status !== transition.from) throw conflict(transition.wrongState);
-
-        await trx
-          .updateTable('mentorships')
-          .set({ status: transition.to, updated_at: iso(now) })
-          .where('id', '=', mentorship.id)
-          .execute();
-        if (transition.to === 'ACTIVE') {
-          const mentor = await trx
-            .selectFrom('graduates')
-            .select('full_name')
-            .where('id', '=', mentorship.mentor_id)
-            .executeTakeFirstOrThrow();
-          await notify(trx, {
-            graduateId: mentorship.mentee_id,
-            type: 'MENTORSHIP_ACCEPTED',
-            title: 'Mentorship accepted',
-            body: `${mentor.full_name} accepted your mentorship request.`,
-            actionUrl: '/mentorship',
-            now,
-          });
-        }
-        if (transition.to === 'COMPLETED') await evaluateBadges(trx, mentorship.mentor_id, now);
-        return { ...mentorship, status: transition.to, updated_at: iso(now) };
-      });
+      const row = await moveMentorship(
+        app.db,
+        request.params.id,
+        viewerId,
+        request.body.action,
+        app.clock.now(),
+      );
       const [mentorship] = await toRecords(app.db, viewerId, [row]);
       return { mentorship: mentorship ?? null };
     },

@@ -5,8 +5,14 @@ import type { GraduateTable } from '../../db/types.js';
 import { iso } from '../../lib/clock.js';
 import { createTestApp, type TestContext } from '../../test-support/app.js';
 import { MENTOR_LIST_LIMIT } from './repository.js';
-import { ALREADY_OPEN, NOT_AVAILABLE, SELF_REQUEST, TRANSITIONS } from './index.js';
-import { MENTORSHIP_ACTIONS, type MentorshipAction } from './schemas.js';
+import {
+  ALREADY_OPEN,
+  MENTORSHIP_ACTIONS,
+  NOT_AVAILABLE,
+  SELF_REQUEST,
+  TRANSITIONS,
+  type MentorshipAction,
+} from '../../domain/mentorship.js';
 
 let t: TestContext;
 let me: GraduateTable;

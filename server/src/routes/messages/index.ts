@@ -4,7 +4,7 @@ import { badRequest, forbidden, notFound } from '../../lib/http-error.js';
 import { IdParams } from '../../lib/schema.js';
 import { clip, codePoints } from '../../lib/text.js';
 import { graduateIdOf } from '../../plugins/sessions.js';
-import { notify } from '../notifications/notify.js';
+import { notify } from '../../domain/notifications.js';
 import {
   createDirect,
   directKey,
@@ -16,7 +16,15 @@ import {
   markConversationRead,
   recipientsWithUnreadFrom,
 } from './repository.js';
-import { DirectBody, SendMessageBody } from './schemas.js';
+import { OkAnswer } from '../../lib/response-schemas.js';
+import {
+  ConversationsAnswer,
+  DirectBody,
+  DirectConversationAnswer,
+  SendMessageBody,
+  SentMessageAnswer,
+  ThreadAnswer,
+} from './schemas.js';
 import { writeTransaction } from '../../db/transactions.js';
 
 export const MESSAGE_MAX = 4000;
@@ -31,20 +39,28 @@ const preview = (text: string) => clip(text.replace(/\s+/g, ' '), PREVIEW);
 export async function messagesRoutes(app: FastifyInstance) {
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
 
-  r.get('/api/messages/conversations', async (request) => ({
-    conversations: await listConversations(app.db, graduateIdOf(request)),
-  }));
+  r.get(
+    '/api/messages/conversations',
+    { schema: { response: { 200: ConversationsAnswer } } },
+    async (request) => ({
+      conversations: await listConversations(app.db, graduateIdOf(request)),
+    }),
+  );
 
-  r.get('/api/messages/conversations/:id', { schema: { params: IdParams } }, async (request) => {
-    const me = graduateIdOf(request);
-    const head = await findOwnConversation(app.db, me, request.params.id);
-    if (!head) throw notFound();
-    return loadThread(app.db, me, head);
-  });
+  r.get(
+    '/api/messages/conversations/:id',
+    { schema: { params: IdParams, response: { 200: ThreadAnswer } } },
+    async (request) => {
+      const me = graduateIdOf(request);
+      const head = await findOwnConversation(app.db, me, request.params.id);
+      if (!head) throw notFound();
+      return loadThread(app.db, me, head);
+    },
+  );
 
   r.post(
     '/api/messages/conversations/:id/messages',
-    { schema: { params: IdParams, body: SendMessageBody } },
+    { schema: { params: IdParams, body: SendMessageBody, response: { 201: SentMessageAnswer } } },
     async (request, reply) => {
       const me = graduateIdOf(request);
       const body = request.body.body.trim();
@@ -89,35 +105,49 @@ export async function messagesRoutes(app: FastifyInstance) {
     },
   );
 
-  r.post('/api/messages/conversations/:id/read', { schema: { params: IdParams } }, async (request) => {
-    const me = graduateIdOf(request);
-    const head = await findOwnConversation(app.db, me, request.params.id);
-    if (!head) throw notFound();
-    await markConversationRead(app.db, me, head.id);
-    return { ok: true };
-  });
+  r.post(
+    '/api/messages/conversations/:id/read',
+    { schema: { params: IdParams, response: { 200: OkAnswer } } },
+    async (request) => {
+      const me = graduateIdOf(request);
+      const head = await findOwnConversation(app.db, me, request.params.id);
+      if (!head) throw notFound();
+      await markConversationRead(app.db, me, head.id);
+      return { ok: true };
+    },
+  );
 
-  r.post('/api/messages/direct', { schema: { body: DirectBody } }, async (request, reply) => {
-    const me = graduateIdOf(request);
-    const otherId = request.body.graduateId;
-    if (otherId === me) throw badRequest(SELF_CONVERSATION);
-    const other = await app.db
-      .selectFrom('graduates')
-      .select(['id', 'account_status', 'is_verified', 'allow_messages'])
-      .where('id', '=', otherId)
-      .executeTakeFirst();
-    // Only graduates listed anywhere (active and verified) can be reached.
-    if (!other || other.account_status !== 'ACTIVE' || !other.is_verified) throw notFound();
+  // 201 when the conversation was made now, 200 when it was there already.
+  r.post(
+    '/api/messages/direct',
+    {
+      schema: {
+        body: DirectBody,
+        response: { 200: DirectConversationAnswer, 201: DirectConversationAnswer },
+      },
+    },
+    async (request, reply) => {
+      const me = graduateIdOf(request);
+      const otherId = request.body.graduateId;
+      if (otherId === me) throw badRequest(SELF_CONVERSATION);
+      const other = await app.db
+        .selectFrom('graduates')
+        .select(['id', 'account_status', 'is_verified', 'allow_messages'])
+        .where('id', '=', otherId)
+        .executeTakeFirst();
+      // Only graduates listed anywhere (active and verified) can be reached.
+      if (!other || other.account_status !== 'ACTIVE' || !other.is_verified) throw notFound();
 
-    const result = await writeTransaction(app.db, async (trx) => {
-      // An existing conversation stays open even after the other graduate stops accepting new ones.
-      const existing = await findDirect(trx, directKey(me, other.id));
-      if (existing && (await findOwnConversation(trx, me, existing.id))) {
-        return { conversationId: existing.id, created: false };
-      }
-      if (!other.allow_messages) throw forbidden(NOT_ACCEPTING);
-      return { conversationId: await createDirect(trx, me, other.id, app.clock.now()), created: !existing };
-    });
-    return reply.status(result.created ? 201 : 200).send({ conversationId: result.conversationId });
-  });
+      const result = await writeTransaction(app.db, async (trx) => {
+        // An existing conversation stays open even after the other graduate stops accepting new ones.
+        const existing = await findDirect(trx, directKey(me, other.id));
+        if (existing && (await findOwnConversation(trx, me, existing.id))) {
+          return { conversationId: existing.id, created: false };
+        }
+        if (!other.allow_messages) throw forbidden(NOT_ACCEPTING);
+        return { conversationId: await createDirect(trx, me, other.id, app.clock.now()), created: !existing };
+      });
+      return reply.status(result.created ? 201 : 200).send({ conversationId: result.conversationId });
+    },
+  );
 }

@@ -5,7 +5,7 @@ import type { Database } from '../../db/types.js';
 import { iso } from '../../lib/clock.js';
 import { listedGraduate } from '../people/person.js';
 import { bool } from '../../lib/schema.js';
-import { unreadCountsQuery } from './unread.js';
+import { unreadCountsQuery } from '../../domain/unread.js';
 import { greatest } from '../../db/engine.js';
 
 /** A thread shows the latest messages only; older ones are kept but not sent. */

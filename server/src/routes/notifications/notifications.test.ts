@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HOUR, MINUTE, iso } from '../../lib/clock.js';
 import type { GraduateTable } from '../../db/types.js';
 import { createTestApp, type TestContext } from '../../test-support/app.js';
-import { notify, type NotificationType } from './notify.js';
+import { notify, type NotificationType } from '../../domain/notifications.js';
 
 let t: TestContext;
 let ada: GraduateTable, ben: GraduateTable;

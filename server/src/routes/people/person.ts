@@ -1,6 +1,9 @@
-import { sql, type SqlBool } from 'kysely';
 import type { DB } from '../../db/database.js';
 import type { Bool } from '../../db/types.js';
+import { discoverableGraduate, listedGraduate } from '../../domain/visibility.js';
+
+// Who is listed is the association's rule; the route modules read it from here with the person shape.
+export { discoverableGraduate, listedGraduate };
 
 /** A skill as other graduates see it. */
 export interface SkillTag {
@@ -69,16 +72,6 @@ export function personQuery(db: DB) {
       'g.open_to_opportunities',
       'g.available_for_mentorship',
     ]);
-}
-
-/** Active and verified: the only graduates that appear anywhere another graduate looks. */
-export function listedGraduate(alias = 'g') {
-  return sql<SqlBool>`(${sql.ref(`${alias}.account_status`)} = 'ACTIVE' and ${sql.ref(`${alias}.is_verified`)} = 1)`;
-}
-
-/** Listed and not hidden by the graduate: directory search, suggestions, mentor list, map. */
-export function discoverableGraduate(alias = 'g') {
-  return sql<SqlBool>`(${listedGraduate(alias)} and ${sql.ref(`${alias}.show_in_directory`)} = 1)`;
 }
 
 /** `personQuery` limited to active, verified graduates. */

@@ -3,10 +3,10 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { iso } from '../../lib/clock.js';
 import { badRequest, conflict, HttpError } from '../../lib/http-error.js';
 import { graduateIdOf } from '../../plugins/sessions.js';
-import { evaluateBadges } from '../achievements/badges.js';
+import { evaluateBadges } from '../../domain/badges.js';
 import { emailTakenByOther, loadProfile, updateProfileColumns, type ProfileColumns } from './repository.js';
 import { photoRoutes } from './photo.js';
-import { ProfilePatchBody, type ProfilePatch } from './schemas.js';
+import { ProfileAnswer, ProfilePatchBody, type ProfilePatch } from './schemas.js';
 import { writeTransaction } from '../../db/transactions.js';
 import { isUniqueViolation } from '../../db/errors.js';
 
@@ -72,7 +72,7 @@ export async function profileRoutes(app: FastifyInstance) {
   // A plugin of its own: its image parser and larger body limit stay with the photo routes.
   await app.register(photoRoutes);
 
-  r.get('/api/profile', async (request) => {
+  r.get('/api/profile', { schema: { response: { 200: ProfileAnswer } } }, async (request) => {
     const profile = await loadProfile(app.db, graduateIdOf(request));
     if (!profile) throw new HttpError(401, 'Your session has expired. Please sign in again.');
     return { profile };
@@ -81,7 +81,7 @@ export async function profileRoutes(app: FastifyInstance) {
   r.patch(
     '/api/profile',
     {
-      schema: { body: ProfilePatchBody },
+      schema: { body: ProfilePatchBody, response: { 200: ProfileAnswer } },
     },
     async (request) => {
       const id = graduateIdOf(request);

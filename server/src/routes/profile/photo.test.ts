@@ -4,8 +4,13 @@ import path from 'node:path';
 import { deflateSync, crc32 } from 'node:zlib';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../../app.js';
+import { openDatabase } from '../../db/database.js';
+import { withSharedState } from '../../db/shared-state-tables.js';
 import type { GraduateTable } from '../../db/types.js';
 import { createTestApp, type TestContext } from '../../test-support/app.js';
+import { postgresLocationOf, testEngine } from '../../test-support/database.js';
+import { testSettings } from '../../settings.js';
 import { changedTables, snapshotDatabase } from '../../test-support/db-snapshot.js';
 import {
   PHOTO_MAX_BYTES,
@@ -36,8 +41,15 @@ const put = (payload: Buffer | string, contentType: string, as: string | null = 
 const avatarUrl = async () =>
   (await t.as(cookie, 'GET', '/api/profile')).json().profile.avatarUrl as string | null;
 const served = (url: string) => t.app.inject({ method: 'GET', url });
-/** The files stored for the graduate `me`. */
-const storedFiles = () => {
+/** The names of the photos stored for the graduate `me`: rows on PostgreSQL, files beside SQLite. */
+const storedPhotos = async () => {
+  if (testEngine === 'postgres') {
+    const rows = await withSharedState(t.db).selectFrom('photos').select('name').execute();
+    return rows
+      .map((r) => r.name)
+      .filter((name) => name.startsWith(`${me.id}-`))
+      .sort();
+  }
   try {
     return readdirSync(photosDir)
       .filter((name) => name.startsWith(`${me.id}-`))
@@ -116,14 +128,14 @@ describe('PUT /api/profile/photo', () => {
     expect(stored).toMatchObject({ format: 'webp', width: 512, height: 341 });
     expect([stored.exif, stored.xmp, stored.iptc]).toEqual([undefined, undefined, undefined]);
     // The seeded portrait was not a file of ours: nothing to remove, and nothing else is stored.
-    expect(storedFiles()).toEqual([path.basename(first)]);
+    expect(await storedPhotos()).toEqual([path.basename(first)]);
 
     const again = await put(jpeg, 'image/jpeg');
     const second = again.json().profile.avatarUrl as string;
     expect(second).not.toBe(first);
     expect((await served(first)).statusCode).toBe(404);
     expect((await served(second)).statusCode).toBe(200);
-    expect(storedFiles()).toEqual([path.basename(second)]);
+    expect(await storedPhotos()).toEqual([path.basename(second)]);
   });
 
   it.each([
@@ -209,12 +221,12 @@ describe('PUT /api/profile/photo', () => {
     'refuses %s, storing nothing and keeping the photo',
     async (_, make, type, status, error) => {
       const kept = await avatarUrl();
-      const files = storedFiles();
+      const files = await storedPhotos();
       const before = await snapshotDatabase(t.db);
       const res = await put(await make(), type);
       expect([res.statusCode, res.json()]).toEqual([status, { error }]);
       expect(changedTables(before, await snapshotDatabase(t.db))).toEqual([]);
-      expect(storedFiles()).toEqual(files);
+      expect(await storedPhotos()).toEqual(files);
       expect(await avatarUrl()).toBe(kept);
     },
   );
@@ -268,7 +280,7 @@ describe('DELETE /api/profile/photo', () => {
     expect([res.statusCode, res.json().profile.avatarUrl]).toEqual([200, null]);
     expect(await avatarUrl()).toBeNull();
     expect((await served(url)).statusCode).toBe(404);
-    expect(storedFiles()).toEqual([]);
+    expect(await storedPhotos()).toEqual([]);
     const before = await snapshotDatabase(t.db);
     expect((await t.as(cookie, 'DELETE', '/api/profile/photo')).statusCode).toBe(200);
     expect(changedTables(before, await snapshotDatabase(t.db))).toEqual([]);
@@ -299,5 +311,37 @@ describe('GET /media/photos/:file', () => {
     const res = await served(url);
     expect(res.statusCode).toBe(status);
     expect(res.json()).toEqual({ error: expect.any(String) });
+  });
+});
+
+describe.skipIf(testEngine !== 'postgres')('photos shared by servers on one PostgreSQL database', () => {
+  it('serves a photo uploaded through one server from another with no data directory, alike', async () => {
+    const db = openDatabase(postgresLocationOf(t.db)!);
+    const settings = testSettings({ dataDir: '/nonexistent' });
+    const other = await buildApp({ db, settings, clock: t.clock, rateLimit: false });
+    try {
+      const url = (await put(await cameraJpeg(300, 300), 'image/jpeg')).json().profile.avatarUrl as string;
+      const here = await served(url);
+      const there = await other.inject({ method: 'GET', url });
+      expect(there.statusCode).toBe(200);
+      for (const header of ['content-type', 'cache-control', 'content-security-policy'])
+        expect(there.headers[header], header).toBe(here.headers[header]);
+      expect(there.rawPayload.equals(here.rawPayload)).toBe(true);
+
+      // Replaced through the other server, the old photo is gone for both.
+      const replaced = await other.inject({
+        method: 'PUT',
+        url: '/api/profile/photo',
+        headers: { cookie, 'x-client': 'orvane-alumni-android', 'content-type': 'image/jpeg' },
+        payload: await cameraJpeg(120, 120),
+      });
+      expect(replaced.statusCode, replaced.body).toBe(200);
+      const next = replaced.json().profile.avatarUrl as string;
+      expect([(await served(url)).statusCode, (await served(next)).statusCode]).toEqual([404, 200]);
+      expect(await storedPhotos()).toEqual([path.basename(next)]);
+    } finally {
+      await other.close();
+      await db.destroy();
+    }
   });
 });

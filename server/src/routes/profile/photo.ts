@@ -3,15 +3,15 @@ import { Type } from 'typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import sharp from 'sharp';
 import { randomBytes } from 'node:crypto';
-import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
-import path from 'node:path';
 import { iso } from '../../lib/clock.js';
 import { HttpError, badRequest, notFound } from '../../lib/http-error.js';
 import { StrictObject } from '../../lib/schema.js';
 import { graduateIdOf } from '../../plugins/sessions.js';
-import { evaluateBadges } from '../achievements/badges.js';
+import { evaluateBadges } from '../../domain/badges.js';
 import { loadProfile } from './repository.js';
+import { ProfileAnswer } from './schemas.js';
 import { writeTransaction } from '../../db/transactions.js';
+import { PHOTO_NAME, photoStore } from '../media/photo-store.js';
 
 export const PHOTO_TYPES = ['image/jpeg', 'image/png', 'image/webp'];
 /** The largest upload, in bytes (8 MB). */
@@ -44,7 +44,6 @@ function drain(payload: NodeJS.ReadableStream): Promise<void> {
 }
 
 // "<graduate id>-<24 hex digits>.webp": a new name per upload, so no cache ever shows an old face.
-const FILE_NAME = /^[A-Za-z0-9-]{1,100}\.webp$/;
 const FileParams = StrictObject({ file: Type.String({ pattern: '^[A-Za-z0-9-]{1,100}\\.webp$' }) });
 export const PHOTO_PATH = '/media/photos/';
 
@@ -85,22 +84,22 @@ export async function redrawPhoto(bytes: Buffer): Promise<Buffer> {
   }
 }
 
-/** The file of a photo address this graduate's uploads made; null for any other address (a seeded portrait). */
-function ownFile(dir: string, url: string | null, graduateId: string): string | null {
+/** The stored photo behind an address this graduate's uploads made; null for any other address (a seeded portrait). */
+function ownPhoto(url: string | null, graduateId: string): string | null {
   if (!url?.startsWith(PHOTO_PATH)) return null;
   const name = url.slice(PHOTO_PATH.length);
-  if (!FILE_NAME.test(name) || !name.startsWith(`${graduateId}-`)) return null;
-  return path.join(dir, name);
+  if (!PHOTO_NAME.test(name) || !name.startsWith(`${graduateId}-`)) return null;
+  return name;
 }
 
 /**
  * The graduate's own photo: uploaded as the raw body (JPEG, PNG or WebP, at most 8 MB), stored redrawn
- * under the data directory, and served to anyone who has its address, as ID cards and their verification
- * page show it.
+ * where every server process can read it, and served to anyone who has its address, as ID cards and
+ * their verification page show it.
  */
 export async function photoRoutes(app: FastifyInstance) {
   const r = app.withTypeProvider<TypeBoxTypeProvider>();
-  const dir = path.join(app.settings.dataDir, 'media', 'photos');
+  const photos = photoStore(app.db, app.settings.dataDir);
 
   // Only in this plugin's scope: every other route keeps the server's JSON parser and its 256 KB limit.
   app.addContentTypeParser(
@@ -137,8 +136,8 @@ export async function photoRoutes(app: FastifyInstance) {
       await evaluateBadges(trx, graduateId, now);
       return row.photo_url;
     });
-    const old = previous === url ? null : ownFile(dir, previous, graduateId);
-    if (old) await rm(old, { force: true }).catch((e: unknown) => app.log.warn({ err: e }, 'old photo left'));
+    const old = previous === url ? null : ownPhoto(previous, graduateId);
+    if (old) await photos.remove(old).catch((e: unknown) => app.log.warn({ err: e }, 'old photo left'));
     const profile = await loadProfile(app.db, graduateId);
     if (!profile) throw new HttpError(401, EXPIRED);
     return { profile };
@@ -147,6 +146,7 @@ export async function photoRoutes(app: FastifyInstance) {
   r.put(
     '/api/profile/photo',
     {
+      schema: { response: { 200: ProfileAnswer } },
       bodyLimit: PHOTO_MAX_BYTES,
       // After the session checks, before the body is read.
       preParsing: async (request, reply, payload) => {
@@ -163,29 +163,24 @@ export async function photoRoutes(app: FastifyInstance) {
       const webp = await redrawPhoto(request.body);
 
       const name = `${graduateId}-${randomBytes(12).toString('hex')}.webp`;
-      const file = path.join(dir, name);
-      await mkdir(dir, { recursive: true });
-      // Written whole under another name first, so the address never serves half a file.
-      await writeFile(`${file}.part`, webp);
-      await rename(`${file}.part`, file);
+      // Stored whole before the profile points at it, so the address never serves half a picture.
+      await photos.save(name, webp, app.clock.now());
       try {
         return await replacePhoto(graduateId, PHOTO_PATH + name);
       } catch (error) {
-        await rm(file, { force: true });
+        await photos.remove(name);
         throw error;
       }
     },
   );
 
-  r.delete('/api/profile/photo', async (request) => replacePhoto(graduateIdOf(request), null));
+  r.delete('/api/profile/photo', { schema: { response: { 200: ProfileAnswer } } }, async (request) =>
+    replacePhoto(graduateIdOf(request), null),
+  );
 
   r.get('/media/photos/:file', { schema: { params: FileParams } }, async (request, reply) => {
-    let bytes: Buffer;
-    try {
-      bytes = await readFile(path.join(dir, request.params.file));
-    } catch {
-      throw notFound();
-    }
+    const bytes = await photos.read(request.params.file);
+    if (!bytes) throw notFound();
     return (
       reply
         .type('image/webp')

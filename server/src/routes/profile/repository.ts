@@ -1,7 +1,7 @@
 import type { DB } from '../../db/database.js';
 import type { GraduateTable } from '../../db/types.js';
 import { bool } from '../../lib/schema.js';
-import { profileCompletion } from './completion.js';
+import { profileCompletion } from '../../domain/profile-completion.js';
 
 /** The signed-in graduate's own record, as the profile screen reads it. */
 export async function loadProfile(db: DB, graduateId: string) {

@@ -1,18 +1,22 @@
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { iso } from '../../lib/clock.js';
 import { HttpError } from '../../lib/http-error.js';
 import { graduateIdOf } from '../../plugins/sessions.js';
-import { profileCompletion } from '../profile/completion.js';
-import { totalUnreadMessages } from '../messages/unread.js';
+import { profileCompletion } from '../../domain/profile-completion.js';
+import { totalUnreadMessages } from '../../domain/unread.js';
 import { listedGraduate } from '../people/person.js';
-import { sendDueEventReminders } from '../events/reminders.js';
+import { sendDueEventReminders } from '../../domain/reminders.js';
+import { BootstrapAnswer, HeartbeatAnswer } from './schemas.js';
 
 async function count(query: { executeTakeFirstOrThrow(): Promise<{ n: number | bigint | string }> }) {
   return Number((await query.executeTakeFirstOrThrow()).n);
 }
 
 export async function sessionRoutes(app: FastifyInstance) {
-  app.get('/api/mobile/bootstrap', async (request) => {
+  const r = app.withTypeProvider<TypeBoxTypeProvider>();
+
+  r.get('/api/mobile/bootstrap', { schema: { response: { 200: BootstrapAnswer } } }, async (request) => {
     const id = graduateIdOf(request);
     const g = await app.db
       .selectFrom('graduates')
@@ -84,7 +88,7 @@ export async function sessionRoutes(app: FastifyInstance) {
     };
   });
 
-  app.post('/api/presence/heartbeat', async (request) => {
+  r.post('/api/presence/heartbeat', { schema: { response: { 200: HeartbeatAnswer } } }, async (request) => {
     const lastSeenAt = iso(app.clock.now());
     await app.db
       .updateTable('graduates')

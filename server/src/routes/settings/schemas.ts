@@ -1,5 +1,6 @@
 import { Type } from 'typebox';
 import { StrictObject } from '../../lib/schema.js';
+import { OrNull } from '../../lib/response-schemas.js';
 
 /** The nine switches, by their JSON key and the graduates column behind each. */
 export const SWITCHES = {
@@ -23,3 +24,15 @@ export const SettingsPatchBody = StrictObject(
     Type.TOptional<Type.TBoolean>
   >,
 );
+
+/** The privacy switches, with the few texts the settings screen shows beside them. */
+export const SettingsAnswer = Type.Object({
+  settings: Type.Object({
+    fullName: Type.String(),
+    registrationNo: Type.String(),
+    accountStatus: Type.String(),
+    email: OrNull(Type.String()),
+    phone: OrNull(Type.String()),
+    ...(Object.fromEntries(SWITCH_KEYS.map((k) => [k, Type.Boolean()])) as Record<SwitchKey, Type.TBoolean>),
+  }),
+});

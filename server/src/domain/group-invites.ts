@@ -1,6 +1,6 @@
-import type { DB } from '../../db/database.js';
-import { notify, unreadNoticeExists } from '../notifications/notify.js';
-import { listedGraduate } from '../people/person.js';
+import type { DB } from '../db/database.js';
+import { notify, unreadNoticeExists } from './notifications.js';
+import { listedGraduate } from './visibility.js';
 
 /** At most this many connections hear that a graduate joined a group. */
 export const INVITE_LIMIT = 20;

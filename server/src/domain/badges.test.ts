@@ -1,10 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openTestDatabase } from '../../test-support/database.js';
-import type { GraduateTable } from '../../db/types.js';
-import { DAY, iso } from '../../lib/clock.js';
-import { createTestApp, type TestContext } from '../../test-support/app.js';
+import { openTestDatabase } from '../test-support/database.js';
+import type { GraduateTable } from '../db/types.js';
+import { DAY, iso } from '../lib/clock.js';
+import { createTestApp, type TestContext } from '../test-support/app.js';
 import { BADGE_KINDS, evaluateBadges, type BadgeType } from './badges.js';
 
 let t: TestContext;

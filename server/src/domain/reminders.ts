@@ -1,7 +1,7 @@
-import type { DB } from '../../db/database.js';
-import { DAY, HOUR, iso } from '../../lib/clock.js';
-import { notify } from '../notifications/notify.js';
-import { writeTransaction } from '../../db/transactions.js';
+import type { DB } from '../db/database.js';
+import { DAY, HOUR, iso } from '../lib/clock.js';
+import { notify } from './notifications.js';
+import { writeTransaction } from '../db/transactions.js';
 
 /** How long before an event its guests are reminded. */
 export const REMINDER_LEAD = DAY;

@@ -1,4 +1,4 @@
-import type { DB } from '../../db/database.js';
+import type { DB } from '../db/database.js';
 
 /**
  * Unread messages per conversation of one graduate: others' messages after the graduate's read mark
@@ -11,7 +11,9 @@ export function unreadCountsQuery(db: DB, graduateId: string) {
     .select(['p.conversation_id', (eb) => eb.fn.countAll<number>().as('unread')])
     .where('p.graduate_id', '=', graduateId)
     .where('m.sender_id', '!=', graduateId)
-    .where((eb) => eb.or([eb('p.last_read_at', 'is', null), eb('m.created_at', '>', eb.ref('p.last_read_at'))]))
+    .where((eb) =>
+      eb.or([eb('p.last_read_at', 'is', null), eb('m.created_at', '>', eb.ref('p.last_read_at'))]),
+    )
     .groupBy('p.conversation_id');
 }
 

@@ -1,5 +1,5 @@
-import type { DB } from '../../db/database.js';
-import { notify } from '../notifications/notify.js';
+import type { DB } from '../db/database.js';
+import { notify } from './notifications.js';
 import { evaluateBadges } from './badges.js';
 
 /**

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestApp, type TestContext } from '../../test-support/app.js';
+import { createTestApp, type TestContext } from '../test-support/app.js';
 import { autoGroupsFor, syncAutoGroups } from './auto-groups.js';
 
 let t: TestContext;

@@ -1,8 +1,8 @@
 import { sql } from 'kysely';
-import type { DB } from '../../db/database.js';
-import { iso } from '../../lib/clock.js';
-import { profileCompletion } from '../profile/completion.js';
-import { engineOf } from '../../db/engine.js';
+import type { DB } from '../db/database.js';
+import { iso } from '../lib/clock.js';
+import { profileCompletion } from './profile-completion.js';
+import { engineOf } from '../db/engine.js';
 
 export type BadgeType =
   | 'VERIFIED_ALUMNUS'

@@ -1,9 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
-import type { Database } from '../../db/types.js';
-import type { FeedItemTable } from '../../db/groups-tables.js';
-import { iso } from '../../lib/clock.js';
-import { clip } from '../../lib/text.js';
+import type { Database } from '../db/types.js';
+import type { FeedItemTable } from '../db/groups-tables.js';
+import { iso } from '../lib/clock.js';
+import { clip } from '../lib/text.js';
 
 /** The kinds of update the feed knows; the app picks each card's picture from these words. */
 export const FEED_ACTION_TYPES = [

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { sql, type Kysely, type SqlBool } from 'kysely';
-import type { Database } from '../../db/types.js';
-import { iso } from '../../lib/clock.js';
+import type { Database } from '../db/types.js';
+import { iso } from '../lib/clock.js';
 
 /** Every kind of notification the app knows how to draw. */
 export const NOTIFICATION_TYPES = [

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { sql } from 'kysely';
-import type { DB } from '../../db/database.js';
-import { iso } from '../../lib/clock.js';
+import type { DB } from '../db/database.js';
+import { iso } from '../lib/clock.js';
 
 // A group's chat has the group's members as its participants; these keep the two in step.
 

@@ -1,4 +1,4 @@
-import type { DB } from '../../db/database.js';
+import type { DB } from '../db/database.js';
 
 export interface ChecklistItem {
   key: string;

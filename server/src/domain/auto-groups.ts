@@ -1,6 +1,6 @@
-import type { DB } from '../../db/database.js';
-import { findState } from '../../domain/nigeria.js';
-import { iso } from '../../lib/clock.js';
+import type { DB } from '../db/database.js';
+import { findState } from './nigeria.js';
+import { iso } from '../lib/clock.js';
 import { randomUUID } from 'node:crypto';
 import { joinGroupConversations, leaveGroupConversations } from './group-conversation.js';
 
