@@ -107,6 +107,17 @@ export function openPostgres(url: string, options: PostgresOptions): DB {
 const provider: MigrationProvider = { getMigrations: async () => migrations };
 
 export async function migrate(db: DB): Promise<void> {
+  if (engineOf(db) === 'postgres') {
+    // Names in every script and the directory's word folding need Unicode text.
+    const { rows } = await sql<{
+      encoding: string;
+    }>`select current_setting('server_encoding') as encoding`.execute(db);
+    if (rows[0]?.encoding !== 'UTF8') {
+      throw new Error(
+        `The PostgreSQL database uses the ${rows[0]?.encoding} encoding; create it with UTF8 (createdb --encoding=UTF8 --template=template0).`,
+      );
+    }
+  }
   const migrator = new Migrator({ db, provider });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');

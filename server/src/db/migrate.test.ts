@@ -25,5 +25,14 @@ describe.skipIf(testEngine !== 'postgres')(
         await Promise.all([...servers, empty].map((db) => db.destroy()));
       }
     });
+
+    it('refuses a database that is not UTF8, saying how to create one', async () => {
+      const ascii = await openEmptyTestDatabase('SQL_ASCII');
+      try {
+        await expect(migrate(ascii)).rejects.toThrow(/uses the SQL_ASCII encoding; create it with UTF8/);
+      } finally {
+        await ascii.destroy();
+      }
+    });
   },
 );

@@ -37,11 +37,11 @@ export async function openTestDatabase(): Promise<DB> {
 }
 
 /** A database of its own with no tables at all, not even migrated (for tests of migrating and seeding). */
-export async function openEmptyTestDatabase(): Promise<DB> {
+export async function openEmptyTestDatabase(encoding: 'UTF8' | 'SQL_ASCII' = 'UTF8'): Promise<DB> {
   if (!adminUrl) return openDatabase(':memory:');
   admin ??= new pg.Pool({ connectionString: adminUrl, max: 2, idleTimeoutMillis: 1000 });
   const name = `orvane_test_${randomUUID().replace(/-/g, '')}`;
-  await admin.query(`create database ${name}`);
+  await admin.query(`create database ${name} encoding '${encoding}' template template0`);
   const url = testDatabaseUrl(name);
   const db = openPostgres(url, { poolSize: 4, idleTimeoutMs: 500 });
   locations.set(db, url);
