@@ -4,7 +4,6 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { randomBytes } from 'node:crypto';
 import { networkInterfaces } from 'node:os';
-import { sql } from 'kysely';
 import { buildApp } from './app.js';
 import { migrate, openDatabase, optimize, type DB } from './db/database.js';
 import { isDatabaseUnavailable } from './db/errors.js';
@@ -317,20 +316,6 @@ function withoutPassword(line: string, address: string | undefined): string {
   );
 }
 
-/**
- * Connects once before anything else, so that a wrong DATABASE_URL or a database that is down stops the
- * start with one clear line rather than a failed migration.
- */
-async function reachDatabase(settings: Settings): Promise<void> {
-  if (!settings.databaseUrl) return;
-  const db = openDatabase(settings.databaseUrl, { poolSize: 1 });
-  try {
-    await sql`select 1`.execute(db);
-  } finally {
-    await db.destroy();
-  }
-}
-
 let databaseUrl: string | null = null;
 
 async function main() {
@@ -340,7 +325,6 @@ async function main() {
     await runWorker(settings);
     return;
   }
-  await reachDatabase(settings);
   if (settings.workers > 1) await runPrimary(settings);
   else await runSingle(settings);
 }

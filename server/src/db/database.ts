@@ -108,7 +108,8 @@ const provider: MigrationProvider = { getMigrations: async () => migrations };
 
 export async function migrate(db: DB): Promise<void> {
   if (engineOf(db) === 'postgres') {
-    // Names in every script and the directory's word folding need Unicode text.
+    // Names in every script and the directory's word folding need Unicode text. As the first query, it
+    // also stops the start with the driver's own error when the database cannot be reached.
     const { rows } = await sql<{
       encoding: string;
     }>`select current_setting('server_encoding') as encoding`.execute(db);
@@ -121,6 +122,8 @@ export async function migrate(db: DB): Promise<void> {
   const migrator = new Migrator({ db, provider });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
+  // Not reaching the database is no fault of a migration: its own error says what is wrong.
+  if (error && !failed) throw error;
   if (error || failed) {
     throw new Error(`Database migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);
   }

@@ -23,12 +23,11 @@ export function testDatabaseUrl(name: string): string {
 let admin: pg.Pool | null = null;
 const locations = new WeakMap<DB, string>();
 
-/** A fresh, migrated database of its own for one test (SQLite in memory, or a new PostgreSQL database). */
-export async function openTestDatabase(): Promise<DB> {
-  if (!adminUrl) return openMemoryDatabase();
-  admin ??= new pg.Pool({ connectionString: adminUrl, max: 2, idleTimeoutMillis: 1000 });
+/** A new database on the test cluster, created by `create database <name> <how>`. */
+async function createTestDatabase(how: string): Promise<DB> {
+  admin ??= new pg.Pool({ connectionString: adminUrl!, max: 2, idleTimeoutMillis: 1000 });
   const name = `orvane_test_${randomUUID().replace(/-/g, '')}`;
-  await admin.query(`create database ${name} template ${TEMPLATE_DATABASE}`);
+  await admin.query(`create database ${name} ${how}`);
   const url = testDatabaseUrl(name);
   // Small pools that let go quickly: a run opens many databases, most of which tests never close.
   const db = openPostgres(url, { poolSize: 4, idleTimeoutMs: 500 });
@@ -36,16 +35,16 @@ export async function openTestDatabase(): Promise<DB> {
   return db;
 }
 
+/** A fresh, migrated database of its own for one test (SQLite in memory, or a new PostgreSQL database). */
+export async function openTestDatabase(): Promise<DB> {
+  if (!adminUrl) return openMemoryDatabase();
+  return createTestDatabase(`template ${TEMPLATE_DATABASE}`);
+}
+
 /** A database of its own with no tables at all, not even migrated (for tests of migrating and seeding). */
 export async function openEmptyTestDatabase(encoding: 'UTF8' | 'SQL_ASCII' = 'UTF8'): Promise<DB> {
   if (!adminUrl) return openDatabase(':memory:');
-  admin ??= new pg.Pool({ connectionString: adminUrl, max: 2, idleTimeoutMillis: 1000 });
-  const name = `orvane_test_${randomUUID().replace(/-/g, '')}`;
-  await admin.query(`create database ${name} encoding '${encoding}' template template0`);
-  const url = testDatabaseUrl(name);
-  const db = openPostgres(url, { poolSize: 4, idleTimeoutMs: 500 });
-  locations.set(db, url);
-  return db;
+  return createTestDatabase(`encoding '${encoding}' template template0`);
 }
 
 /** The PostgreSQL address of a database from `openTestDatabase`, which other connections may open. */

@@ -1,7 +1,7 @@
 import { Type } from 'typebox';
 import { CONNECTION_ACTIONS } from '../../domain/connections.js';
 import { Id, StrictObject } from '../../lib/schema.js';
-import { OrNull, PersonSchema, Timestamp } from '../../lib/response-schemas.js';
+import { PersonSchema, Timestamp } from '../../lib/response-schemas.js';
 
 export const ConnectionRequestBody = StrictObject({ receiverGraduateId: Id });
 
@@ -22,16 +22,16 @@ const ConnectionEntrySchema = Type.Object({
 /** A suggestion keeps the availability flags beside the person, as the network screen reads them. */
 const SuggestionSchema = Type.Object({
   relevance: Type.Integer(),
-  person: Type.Object({
-    graduateId: Type.String(),
-    fullName: Type.String(),
-    registrationNo: Type.String(),
-    departmentName: OrNull(Type.String()),
-    facultyName: OrNull(Type.String()),
-    graduationYear: OrNull(Type.String()),
-    bio: OrNull(Type.String()),
-    image: OrNull(Type.String()),
-  }),
+  person: Type.Pick(PersonSchema, [
+    'graduateId',
+    'fullName',
+    'registrationNo',
+    'departmentName',
+    'facultyName',
+    'graduationYear',
+    'bio',
+    'image',
+  ]),
   openToOpportunities: Type.Boolean(),
   availableForMentorship: Type.Boolean(),
 });
