@@ -1,4 +1,6 @@
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
@@ -75,25 +77,88 @@ function startupReport(): Plugin {
   };
 }
 
+// The shell opens on Home, so a signed-in start needs both their code.
+const shellModules = ['src/features/shell/app-shell.tsx', 'src/features/dashboard/dashboard-screen.tsx'];
+
+// The page's boot script, as written into the build (its name carries its content's hash).
+let bootFile = '';
+
+/**
+ * The boot script: asks the server for the session's bootstrap record as soon as the page is here, and,
+ * by the answer, fetches the code of the screen that follows: the shell and Home for a graduate signed
+ * in, the sign-in screen otherwise (no session, no network, a sign-out still to be completed). The app's
+ * first session probe then reads that same answer (core/network/boot-probe.ts) instead of asking again.
+ * Its headers and URL are those of `ApiService`.
+ */
+function bootScript(baseUrl: string, signedIn: string[], signedOut: string[]): string {
+  return `(() => {
+  const signedIn = ${JSON.stringify(signedIn)};
+  const signedOut = ${JSON.stringify(signedOut)};
+  const preload = (files) => {
+    for (const file of files) {
+      const link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.crossOrigin = '';
+      link.href = '/' + file;
+      document.head.append(link);
+    }
+  };
+  let signOutPending = false;
+  try {
+    signOutPending = localStorage.getItem('orvane.signOutPending') === '1';
+  } catch {}
+  // A sign-out the server has not heard of yet must be completed before any probe.
+  if (signOutPending) return preload(signedOut);
+  const url = (${JSON.stringify(baseUrl)} || location.origin) + '/api/mobile/bootstrap';
+  const response = fetch(url, {
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json', 'X-Client': 'orvane-alumni-android' },
+    credentials: 'include',
+  });
+  window.__orvaneBootProbe = { url, response };
+  response.then(
+    (answer) => preload(answer.ok ? signedIn : signedOut),
+    () => preload(signedOut),
+  );
+})();
+`;
+}
+
 /**
  * The first paint and the sign-in screen wait for as few round trips as possible: the entry's small
  * stylesheet (the typeface's @font-face rules) is written into index.html instead of blocking the paint
- * as a file of its own, and the sign-in screen's chunks are fetched beside the entry, not after the
- * session probe has answered (a signed-in start gets them from the service worker's cache). The static
- * splash needs no script at all, so the scripts are fetched at low priority: the first paint never
- * waits for them, and the typeface and the pictures go first.
+ * as a file of its own, and the boot script (above) settles the session and fetches the next screen's
+ * code while the entry is still on its way. The static splash needs no script at all, so the scripts
+ * are fetched at low priority: the first paint never waits for them, and the typeface and the pictures
+ * go first.
  */
 function startupHtml(): Plugin {
   // Styles written into index.html: neither linked, nor loaded again with a later chunk, nor precached.
   const inlined = new Map<string, string>();
+  let baseUrl = '';
   return {
     name: 'orvane-startup-html',
     apply: 'build',
     enforce: 'pre',
+    configResolved(config) {
+      // The server's base URL, as AppConfig reads it (empty: the page's own origin).
+      const configured: unknown = config.env.VITE_SERVER_URL;
+      baseUrl = typeof configured === 'string' ? configured.trim().replace(/\/+$/, '') : '';
+    },
     generateBundle: {
       // Before the page and the chunks' preload lists are written from the styles each chunk imports.
       order: 'pre',
       handler(_options, bundle) {
+        const entry = chunkClosure(bundle, [], true);
+        const scripts = (files: Set<string>) =>
+          [...files].filter((file) => file.endsWith('.js') && !entry.has(file));
+        const source = bootScript(
+          baseUrl,
+          scripts(chunkClosure(bundle, shellModules, false)),
+          scripts(chunkClosure(bundle, [signInModule], false)),
+        );
+        const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
+        bootFile = `assets/boot-${hash}.js`;
+        this.emitFile({ type: 'asset', fileName: bootFile, source });
         inlined.clear();
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== 'chunk' || !chunk.isEntry || !chunk.viteMetadata) continue;
@@ -113,17 +178,22 @@ function startupHtml(): Plugin {
         const bundle = ctx.bundle;
         if (!bundle) return html;
         const styles = [...inlined.values()].map((css) => `<style>${css}</style>`);
-        const beforeSignIn = chunkClosure(bundle, [signInModule], false);
-        const entry = chunkClosure(bundle, [], true);
-        const preloads = [...beforeSignIn]
-          .filter((file) => file.endsWith('.js') && !entry.has(file))
-          .map((file) => `<link rel="modulepreload" fetchpriority="low" crossorigin href="/${file}">`);
-        return html
-          .replace(
-            '<script type="module" crossorigin src=',
-            '<script type="module" fetchpriority="low" crossorigin src=',
-          )
-          .replace('</head>', `  ${[...styles, ...preloads].join('\n    ')}\n  </head>`);
+        // Not blocking the parser, and at the low priority of an async script: the first paint never
+        // waits for it.
+        const boot = `<script async src="/${bootFile}"></script>`;
+        return (
+          html
+            .replace(
+              '<script type="module" crossorigin src=',
+              '<script type="module" fetchpriority="low" crossorigin src=',
+            )
+            // The entry's own imports likewise.
+            .replaceAll(
+              '<link rel="modulepreload" crossorigin href=',
+              '<link rel="modulepreload" fetchpriority="low" crossorigin href=',
+            )
+            .replace('</head>', `  ${[boot, ...styles].join('\n    ')}\n  </head>`)
+        );
       },
     },
   };
@@ -131,6 +201,7 @@ function startupHtml(): Plugin {
 
 const precached = (url: string) =>
   url === 'index.html' ||
+  url === bootFile ||
   startupFiles.has(url) ||
   // The Latin part of the typeface: the other scripts' parts are fetched only for text that needs them.
   /^assets\/manrope-latin-wght-normal-[\w-]{8}\.woff2$/.test(url) ||
@@ -218,6 +289,27 @@ const toolkitTrims = [
   ),
 ];
 
+/**
+ * The router's package offers its build without development warnings only by path, not by an export
+ * condition; a built app takes that one. Fails the build when the file is no longer there.
+ */
+function routerProductionBuild(): Plugin {
+  const file = path.join(
+    path.dirname(createRequire(import.meta.url).resolve('react-router/package.json')),
+    'dist/production/index.mjs',
+  );
+  return {
+    name: 'orvane-router-production-build',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source) {
+      if (source !== 'react-router') return null;
+      if (!existsSync(file)) this.error(`react-router has no production build at ${file} any more.`);
+      return file;
+    },
+  };
+}
+
 // Content-hashed names never change content; every other precached file carries a revision.
 const hashedAsset = /-[\w-]{8}\.(?:js|css|woff2)$/;
 
@@ -226,6 +318,7 @@ const apiTarget = process.env.API_TARGET ?? `http://127.0.0.1:${process.env.PORT
 export default defineConfig({
   plugins: [
     ...toolkitTrims,
+    routerProductionBuild(),
     react(),
     chunkReport(),
     startupReport(),

@@ -1,10 +1,8 @@
 import '@fontsource-variable/manrope';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { OrvaneAlumniApp } from './app';
 import { pinSplashClock } from './core/branding/boot-splash';
-import { getQueryClient } from './data/query-client';
 import { registerServiceWorker } from './service-worker-registration';
 
 // Fix the splash animations' start time before anything can remove the static splash.
@@ -15,9 +13,7 @@ if (!container) throw new Error('The page has no #root element.');
 
 createRoot(container).render(
   <StrictMode>
-    <QueryClientProvider client={getQueryClient()}>
-      <OrvaneAlumniApp />
-    </QueryClientProvider>
+    <OrvaneAlumniApp />
   </StrictMode>,
 );
 

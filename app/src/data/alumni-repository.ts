@@ -1,6 +1,4 @@
-import { ApiException } from '../core/network/api-exception';
-import { type ApiService, getApiService } from '../core/network/api-service';
-import { type Bootstrap, decodeBootstrap } from './models/bootstrap';
+import { getApiService } from '../core/network/api-service';
 import { type DashboardData, decodeDashboardData } from './models/dashboard';
 import {
   type ChatMessage,
@@ -57,15 +55,12 @@ import { type CalendarFeed, decodeCalendarFeed } from './models/calendar';
 import { decodeIdCard, type IdCard } from './models/id-card';
 import { type AlumniMapData, decodeAlumniMapData } from './models/alumni-map';
 import { isPlainObject, type JsonMap } from './models/json-utils';
-import { SignOutMark } from './sign-out-mark';
+import { fireAndForget, SessionRepository, wholeBody } from './session-repository';
+
+export { fireAndForget, wholeBody } from './session-repository';
 
 // Result shapes shared by every operation. A member that is present but of the wrong kind is a plain
 // Error, which `ApiException.from` shows as "Something went wrong. Please try again.".
-
-/** The record's decoder reads the whole body. */
-export function wholeBody<T>(body: JsonMap, decode: (json: JsonMap) => T): T {
-  return decode(body);
-}
 
 /** The named member (absent or null: an empty object) decoded as one record. */
 export function objectMember<T>(body: JsonMap, key: string, decode: (json: JsonMap) => T): T {
@@ -93,71 +88,12 @@ export function textMember(body: JsonMap, key: string): string {
   return typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
 
-/** Runs an operation whose failure must never reach the caller (heartbeat, marking read ...). */
-export async function fireAndForget(operation: Promise<unknown>): Promise<void> {
-  try {
-    await operation;
-  } catch {
-    // Deliberately ignored.
-  }
-}
-
 /**
  * The app's only door to the server: one operation per endpoint, each one request through
- * `ApiService` followed by decoding. Stateless; nothing is cached here.
+ * `ApiService` followed by decoding. Stateless; nothing is cached here. The session's operations come
+ * from `SessionRepository`, which the start and the sign-in screen use without loading all the others.
  */
-export class AlumniRepository {
-  constructor(readonly api: ApiService) {}
-
-  // Session
-
-  async signIn(registrationNo: string, password: string, rememberMe: boolean): Promise<void> {
-    await this.api.post('/api/auth/sign-in/registration', {
-      registrationNo: registrationNo.trim(),
-      password,
-      rememberMe,
-    });
-    // A fresh session replaces the one a failed sign-out left behind.
-    SignOutMark.clear();
-  }
-
-  /** Never fails. If the server could not end the session, that is remembered for the next start. */
-  async signOut(): Promise<void> {
-    try {
-      await this.api.post('/api/auth/sign-out');
-      SignOutMark.clear();
-    } catch (error) {
-      // A 401 means the session was already over on the server.
-      if (ApiException.from(error).statusCode !== 401) SignOutMark.set();
-    }
-    await this.api.clearSession();
-  }
-
-  /**
-   * Finishes a sign-out that could not reach the server earlier. Gives true when no sign-out is pending
-   * any more, false when it still is (the session must then count as signed out).
-   */
-  async completePendingSignOut(): Promise<boolean> {
-    if (!SignOutMark.isSet()) return true;
-    try {
-      await this.api.post('/api/auth/sign-out');
-    } catch (error) {
-      if (ApiException.from(error).statusCode !== 401) return false;
-    }
-    SignOutMark.clear();
-    await this.api.clearSession();
-    return true;
-  }
-
-  async bootstrap(): Promise<Bootstrap> {
-    return wholeBody(await this.api.get('/api/mobile/bootstrap'), decodeBootstrap);
-  }
-
-  /** Fire-and-forget presence ping. */
-  heartbeat(): Promise<void> {
-    return fireAndForget(this.api.post('/api/presence/heartbeat'));
-  }
-
+export class AlumniRepository extends SessionRepository {
   // Dashboard
 
   async dashboard(): Promise<DashboardData> {

@@ -78,6 +78,18 @@ describe('start-up probe', () => {
     expect(controller.getSnapshot()).toBe(status);
   });
 
+  it("reads the boot script's probe instead of asking for the bootstrap record again", async () => {
+    const { requests } = stubFetch(routes({ [HEARTBEAT]: ok }));
+    window.__orvaneBootProbe = {
+      url: getApiService().urlOf('/api/mobile/bootstrap'),
+      response: Promise.resolve(json(ada)),
+    };
+    const status = await settled(start());
+    await tick();
+    expect(status.value?.bootstrap?.identity.fullName).toBe('Ada Obi');
+    expect(requests.map((r) => r.route)).toEqual([HEARTBEAT]);
+  });
+
   it.each([401, 404])('takes a bootstrap answering %i as signed out, not as a failure', async (code) => {
     const { requests } = stubFetch(routes({ [BOOTSTRAP]: () => json({ error: 'No session.' }, code) }));
     const status = await settled(start());

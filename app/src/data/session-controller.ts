@@ -1,9 +1,8 @@
 import { ApiException } from '../core/network/api-exception';
 import { discardApiService } from '../core/network/api-service';
 import { type AuthEvents, getAuthEvents } from '../core/network/auth-events';
-import { getRepository } from './alumni-repository';
 import type { Bootstrap } from './models/bootstrap';
-import { getQueryClient } from './query-client';
+import { getSessionRepository } from './session-repository';
 
 /** Signed in exactly when `bootstrap` is present. */
 export interface SessionState {
@@ -23,6 +22,19 @@ export interface SessionStatus {
 export const signedOut: SessionState = Object.freeze({ bootstrap: null });
 
 type Listener = () => void;
+
+/**
+ * The screens' query cache comes with the signed-in code, not with the start; a sign-out (only ever
+ * reached from a signed-in screen) finds that code loaded. Without it there is no cache to clear.
+ */
+async function clearQueryCache(): Promise<void> {
+  try {
+    const { getQueryClient } = await import('./query-client');
+    getQueryClient().clear();
+  } catch {
+    // The code could not be loaded, so it never ran: nothing was cached.
+  }
+}
 
 /** Owns whether a graduate is signed in, and who: the router and every badge read it. */
 export class SessionController {
@@ -51,7 +63,7 @@ export class SessionController {
   /** Never throws; afterwards a failed state means the sign-in failed. */
   async signIn(registrationNo: string, password: string, rememberMe: boolean): Promise<void> {
     const epoch = ++this.epoch;
-    const repository = getRepository();
+    const repository = getSessionRepository();
     // Without a value (the start-up probe failed) the attempt carries the signed-out state, so the
     // router keeps the sign-in screen, where the attempt's failure is shown, instead of the splash.
     const previous = this.currentValue() ?? signedOut;
@@ -82,12 +94,12 @@ export class SessionController {
 
   async signOut(): Promise<void> {
     ++this.epoch;
-    const repository = getRepository();
+    const repository = getSessionRepository();
     this.setStatus({ kind: 'pending', value: this.currentValue() });
     await repository.signOut();
     // A fresh service rebuilds the repository, and with the cache cleared nothing of this graduate stays.
     discardApiService();
-    getQueryClient().clear();
+    await clearQueryCache();
     this.setStatus({ kind: 'known', value: signedOut });
   }
 
@@ -108,7 +120,7 @@ export class SessionController {
   }
 
   private async probe(): Promise<SessionState> {
-    const repository = getRepository();
+    const repository = getSessionRepository();
     // A sign-out the server never heard of must be finished before the cookie is trusted again.
     if (!(await repository.completePendingSignOut())) return signedOut;
     try {

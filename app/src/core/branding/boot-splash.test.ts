@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { crestLogoSources, crestLogoUrl } from './orvane-crest';
 
 const html = readFileSync(
   path.join(path.dirname(fileURLToPath(import.meta.url)), '../../../index.html'),
@@ -31,6 +32,16 @@ describe('the static splash in index.html', () => {
 
   it.each(['.os-subtitle', '.os-footer'])('lets %s fade in from nothing after its delay', (selector) => {
     expect(firstFrameOpacity(selector)).toBe(0);
+  });
+
+  it('holds the logo picture at the sizes the crest offers, found before any script has run', () => {
+    const oneLine = (text: string | undefined) => text?.replace(/\s+/g, ' ').trim();
+    const picture = /<picture>([\s\S]*?)<\/picture>/.exec(html)?.[1] ?? '';
+    const webp = /<source\s+type="image\/webp"\s+srcset="([^"]*)"\s+sizes="116px"/.exec(picture)?.[1];
+    const img = /<img\s+src="([^"]*)"\s+srcset="([^"]*)"\s+sizes="116px"/.exec(picture);
+    expect(oneLine(webp)).toBe(crestLogoSources.webp);
+    expect(img?.[1]).toBe(crestLogoUrl);
+    expect(oneLine(img?.[2])).toBe(crestLogoSources.png);
   });
 
   it('preloads no picture that would compete with the script', () => {

@@ -1,6 +1,6 @@
 // Hand-over from the static splash in index.html (painted before any script runs) to the React screens.
 // Every splash copy runs its entrance animations on one shared start time, so a React copy continues
-// exactly where the static one is instead of starting over.
+// where the static one is instead of starting over.
 
 const bootSplashId = 'boot-splash';
 
@@ -35,12 +35,13 @@ export function pinSplashClock(): number {
   return pinned;
 }
 
-/** Puts the animations under `root` (a React splash copy) on the shared start time. */
-export function syncSplashAnimations(root: Element): void {
-  const start = pinSplashClock();
-  animationsOf(root).forEach((a) => {
-    a.startTime = start;
-  });
+/**
+ * How far the splash animations are now, for a React splash copy to continue them (as the CSS custom
+ * property --os-elapsed, which shifts every delay of index.html's splash rules). Reading it forces no
+ * style or layout, unlike asking the copy's own animations.
+ */
+export function splashElapsedMs(): number {
+  return Math.max(0, timelineNow() - pinSplashClock());
 }
 
 /** Removes the static splash; `fade` lets it dissolve into a different screen underneath. */

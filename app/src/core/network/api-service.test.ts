@@ -228,3 +228,27 @@ describe('unauthorized signal', () => {
     expect(listener).toHaveBeenCalledTimes(3);
   });
 });
+
+describe('a response asked for already', () => {
+  it.each<[string, () => Promise<Response>, string | { items: number }]>([
+    ['an answer', () => Promise.resolve(json({ items: 3 })), { items: 3 }],
+    ['a refusal', () => Promise.resolve(json({ error: 'Please sign in.' }, 401)), 'Please sign in.'],
+    ['no network', () => Promise.reject(new TypeError('Failed to fetch')), 'No internet connection'],
+  ])('reads %s as its own request would, without asking again', async (_, answer, outcome) => {
+    const { requests } = stubFetch(() => json({ items: 0 }));
+    const signals = vi.fn();
+    authEvents.onUnauthorized(signals);
+    const result = api.get('/api/x', null, { started: answer() });
+    if (typeof outcome === 'string') expect((await failureOf(result)).message).toContain(outcome);
+    else await expect(result).resolves.toEqual(outcome);
+    expect(requests).toEqual([]);
+    expect(signals).toHaveBeenCalledTimes(outcome === 'Please sign in.' ? 1 : 0);
+  });
+
+  it('times out after 20 s without response headers, as any request', async () => {
+    vi.useFakeTimers();
+    const failure = failureOf(api.get('/api/x', null, { started: new Promise<Response>(() => undefined) }));
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect((await failure).message).toBe('The network is taking too long to respond.');
+  });
+});

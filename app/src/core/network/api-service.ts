@@ -11,6 +11,11 @@ export type Query = Readonly<Record<string, QueryValue>>;
 export interface RequestOptions {
   /** Aborting it cancels the request ("Request cancelled."). */
   signal?: AbortSignal;
+  /**
+   * The response of this very request, asked for already (by the page's boot script, see
+   * `takeBootProbe`): read instead of asking again, with the same time-out and failures.
+   */
+  started?: Promise<Response>;
 }
 
 export interface UploadOptions extends RequestOptions {
@@ -40,6 +45,13 @@ export function cleanQuery(query?: Query | null): URLSearchParams | null {
     params.append(key, String(value));
   }
   return params.size > 0 ? params : null;
+}
+
+/** Rejects, as an aborted fetch would, once `signal` aborts. */
+function whenAborted(signal: AbortSignal): Promise<never> {
+  return new Promise((_, reject) =>
+    signal.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError')), { once: true }),
+  );
 }
 
 function isAbortError(error: unknown): boolean {
@@ -78,6 +90,11 @@ export class ApiService {
     return {};
   }
 
+  /** The full URL of a path of this server. */
+  urlOf(path: string): string {
+    return this.baseUrl + path;
+  }
+
   get(path: string, query?: Query | null, options?: RequestOptions): Promise<JsonMap> {
     const params = cleanQuery(query);
     return this.request('GET', params ? `${path}?${params.toString()}` : path, undefined, options);
@@ -89,7 +106,7 @@ export class ApiService {
    */
   async getText(path: string, options?: RequestOptions): Promise<string> {
     try {
-      const { status, text } = await this.exchange('GET', path, undefined, options?.signal);
+      const { status, text } = await this.exchange('GET', path, undefined, options);
       this.refuse(status, text);
       return text;
     } catch (error) {
@@ -140,7 +157,7 @@ export class ApiService {
     options: RequestOptions | undefined,
   ): Promise<JsonMap> {
     try {
-      const { status, text } = await this.exchange(method, pathAndQuery, body, options?.signal);
+      const { status, text } = await this.exchange(method, pathAndQuery, body, options);
       this.refuse(status, text);
       return ApiService.asMap(parseJson(text));
     } catch (error) {
@@ -216,8 +233,9 @@ export class ApiService {
     method: string,
     pathAndQuery: string,
     body: JsonMap | undefined,
-    callerSignal: AbortSignal | undefined,
+    options: RequestOptions | undefined,
   ): Promise<{ status: number; text: string }> {
+    const callerSignal = options?.signal;
     if (callerSignal?.aborted) throw new HttpFailure('cancelled');
     const controller = new AbortController();
     let timedOut = false;
@@ -235,13 +253,15 @@ export class ApiService {
     };
 
     try {
-      const response = await globalThis.fetch(this.baseUrl + pathAndQuery, {
-        method,
-        headers,
-        body: body === undefined ? undefined : JSON.stringify(body),
-        credentials: 'include',
-        signal: controller.signal,
-      });
+      const response = await (options?.started
+        ? Promise.race([options.started, whenAborted(controller.signal)])
+        : globalThis.fetch(this.baseUrl + pathAndQuery, {
+            method,
+            headers,
+            body: body === undefined ? undefined : JSON.stringify(body),
+            credentials: 'include',
+            signal: controller.signal,
+          }));
       clearTimeout(timer);
       timer = undefined;
       return { status: response.status, text: await response.text() };

@@ -33,6 +33,7 @@ vi.mock('../../features/auth/presentation/login-screen', () => ({
   },
 }));
 vi.mock('../../features/shell/app-shell', () => ({
+  preloadFirstDestination: () => Promise.resolve(),
   default: function Shell() {
     useEffect(() => {
       session.shellMounts.count++;
@@ -136,6 +137,33 @@ describe('AppRouter', () => {
     act(() => session.store.set(signedIn()));
     expect(screen.getByText('signed-in shell')).toBeInTheDocument();
     expect(splashShown()).toBe(false);
+  });
+
+  it('takes up the sign-in code during the start-up probe; the splash on display stays until it gives way', async () => {
+    const { Router, LazyLoginScreen } = await freshRouter();
+    renderWithTheme(<Router />);
+    const splash = screen.getByText('ORVANE ALUMNI');
+    await waitFor(() => expect(LazyLoginScreen.loaded).toBe(true));
+    act(() => session.store.set(signedOut));
+    // The same splash, not a copy of it in its place.
+    expect(screen.getByText('ORVANE ALUMNI')).toBe(splash);
+    expect(await screen.findByText('sign-in screen')).toBeInTheDocument();
+    expect(splashShown()).toBe(false);
+  });
+
+  it("takes up the shell's code instead when the boot script's probe found a graduate signed in", async () => {
+    window.__orvaneBootProbe = {
+      url: 'https://alumni.test/api/mobile/bootstrap',
+      response: Promise.resolve(new Response('{}')),
+    };
+    try {
+      const { Router, LazyLoginScreen, LazyAppShell } = await freshRouter();
+      renderWithTheme(<Router />);
+      await waitFor(() => expect(LazyAppShell.loaded).toBe(true));
+      expect(LazyLoginScreen.loaded).toBe(false);
+    } finally {
+      delete window.__orvaneBootProbe;
+    }
   });
 
   it('fetches the shell code while the sign-in screen shows', async () => {

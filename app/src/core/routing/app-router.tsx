@@ -1,11 +1,12 @@
-import { Suspense, useEffect, useLayoutEffect } from 'react';
+import { startTransition, Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
+import { bootProbeSignedIn } from '../network/boot-probe';
 import type { SessionStatus } from '../../data/session-controller';
 import { SplashScreen } from '../../features/splash/splash-screen';
 import { useSessionStatus } from '../../data/providers/session';
-import { preloadWhenIdle } from './lazy-screen';
+import { type LazyScreen, preloadWhenIdle } from './lazy-screen';
 import { computeRedirect } from './redirect';
-import { LazyAppShell, LazyLoginScreen } from './route-screens';
+import { LazyAppShell, LazyLoginScreen, shellWithFirstDestination } from './route-screens';
 import { ScreenErrorBoundary } from './screen-error-boundary';
 
 export const maxRedirects = 5;
@@ -36,6 +37,35 @@ function SignInRoute() {
   return <LazyLoginScreen />;
 }
 
+/** The code a route's first frame needs, where it loads on demand. */
+function lazyCodeOf(path: string): Pick<LazyScreen, 'preload'> | null {
+  if (path === '/') return shellWithFirstDestination;
+  if (path === '/login') return LazyLoginScreen;
+  return null;
+}
+
+/**
+ * `target`, except while the splash is on display: the splash stays, as it is, until the target
+ * screen's code has arrived (or failed to), rather than giving way to another copy of itself; the next
+ * screen is then rendered as background work, in short slices, and replaces the splash whole.
+ */
+function useArrivedPath(target: string, current: string): string {
+  const screen = lazyCodeOf(target);
+  const [arrived, setArrived] = useState<string | null>(null);
+  const waiting = current === '/splash' && screen !== null && arrived !== target;
+  useEffect(() => {
+    if (!waiting || !screen) return;
+    let live = true;
+    void screen.preload().then(() => {
+      if (live) startTransition(() => setArrived(target));
+    });
+    return () => {
+      live = false;
+    };
+  }, [waiting, screen, target]);
+  return waiting ? current : target;
+}
+
 /**
  * The redirect runs while rendering, against the current location and session state, so no location is
  * shown before it has been checked, and it runs again on every change of the session state. The
@@ -45,7 +75,17 @@ function RedirectingRoutes() {
   const location = useLocation();
   const navigate = useNavigate();
   const status = useSessionStatus();
-  const path = resolveLocation(location.pathname, status);
+  const path = useArrivedPath(resolveLocation(location.pathname, status), location.pathname);
+
+  // Taking up the next screen's code while the start-up probe runs lets that screen follow its answer
+  // sooner: the shell with Home when the page's boot script found a graduate signed in, the sign-in
+  // screen otherwise (the sign-in code is then left for later).
+  const [probing] = useState(status.kind === 'pending' && status.value === null);
+  useEffect(() => {
+    if (!probing) return;
+    const signedIn = bootProbeSignedIn() ?? Promise.resolve(false);
+    void signedIn.then((yes) => (yes ? shellWithFirstDestination : LazyLoginScreen).preload());
+  }, [probing]);
 
   useLayoutEffect(() => {
     if (path !== location.pathname) void navigate(path, { replace: true });

@@ -87,15 +87,22 @@ export function lazyScreen<P extends object = object>(
   }) as LazyScreen<P>;
 }
 
-/** Preloads `screen` when the browser is idle (or after a short delay without idle callbacks). */
-export function preloadWhenIdle(screen: Pick<LazyScreen, 'preload'>): () => void {
-  const load = () => void screen.preload();
+/**
+ * Runs `task` at the browser's next idle moment, or after `timeout` ms at the latest (a short delay
+ * where there are no idle callbacks). Gives the cancel.
+ */
+export function whenIdle(task: () => void, timeout = 3000): () => void {
   if (typeof window.requestIdleCallback === 'function') {
-    const handle = window.requestIdleCallback(load, { timeout: 3000 });
+    const handle = window.requestIdleCallback(task, { timeout });
     // Bound now: the cancel may run after the page's globals have changed (tests replace them).
     const cancel = window.cancelIdleCallback.bind(window);
     return () => cancel(handle);
   }
-  const timer = window.setTimeout(load, 1500);
+  const timer = window.setTimeout(task, Math.min(timeout, 1500));
   return () => window.clearTimeout(timer);
+}
+
+/** Preloads `screen` when the browser is idle (or after a short delay without idle callbacks). */
+export function preloadWhenIdle(screen: Pick<LazyScreen, 'preload'>): () => void {
+  return whenIdle(() => void screen.preload());
 }

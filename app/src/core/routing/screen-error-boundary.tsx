@@ -11,6 +11,8 @@ interface ScreenErrorBoundaryProps {
   resetKey?: unknown;
   /** Fill the window, for a failure in place of a whole route. */
   fullScreen?: boolean;
+  /** Puts the failure's view into a frame of its own (a sheet whose drawer could not be loaded). */
+  fallbackFrame?: (failure: ReactNode) => ReactNode;
 }
 
 interface ScreenErrorBoundaryState {
@@ -67,6 +69,7 @@ export class ScreenErrorBoundary extends Component<ScreenErrorBoundaryProps, Scr
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     const view = <ErrorView error={shownFailure(this.state.error)} onRetry={this.retry} />;
-    return this.props.fullScreen ? <FullScreenFailure>{view}</FullScreenFailure> : view;
+    if (this.props.fullScreen) return <FullScreenFailure>{view}</FullScreenFailure>;
+    return this.props.fallbackFrame ? this.props.fallbackFrame(view) : view;
   }
 }

@@ -30,7 +30,14 @@ export function buildAppTheme(brightness: Brightness): Theme {
   });
 }
 
+const built: Partial<Record<Brightness, Theme>> = {};
+
+/** Each look is built when first asked for: a start in light mode never builds the dark one. */
 export const AppTheme = {
-  light: buildAppTheme('light'),
-  dark: buildAppTheme('dark'),
-} as const;
+  get light(): Theme {
+    return (built.light ??= buildAppTheme('light'));
+  },
+  get dark(): Theme {
+    return (built.dark ??= buildAppTheme('dark'));
+  },
+};

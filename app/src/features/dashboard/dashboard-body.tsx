@@ -15,6 +15,7 @@ import { useLegible } from '../../core/theme/use-legible';
 import { NetworkGrowthChart } from './network-growth-chart';
 import { QuickActions } from './quick-actions';
 import { StatsRow } from './stats-row';
+import { useAfterFirstFrame } from './use-after-first-frame';
 
 /** Two blocks side by side on wide windows, stacked on phones; a lone block takes the whole width. */
 function Pair({ children }: { children: Array<ReactNode | false> }) {
@@ -39,6 +40,8 @@ export function DashboardBody({ data }: { data: DashboardData }) {
   const { stats, completion } = data;
   const { roles } = useTheme().palette;
   const legible = useLegible();
+  // Suggestions, events and activity lie below the first screenful.
+  const rest = useAfterFirstFrame();
   return (
     <Box
       sx={{
@@ -88,15 +91,20 @@ export function DashboardBody({ data }: { data: DashboardData }) {
           <QuickActions />
         </Box>
       </Box>
-      <Pair>
-        {data.connectionSuggestions.length > 0 && (
-          <SuggestionsSection key="suggestions" suggestions={data.connectionSuggestions} />
-        )}
-        {data.upcomingEvents.length > 0 && <EventsSection key="events" events={data.upcomingEvents} />}
-      </Pair>
-      {data.recentActivity.length > 0 && (
-        <Box sx={{ marginTop: '12px' }}>
-          <ActivitySection items={data.recentActivity} />
+      {rest && (
+        // Takes no box of its own: its blocks sit in the column like the ones above.
+        <Box data-testid="dashboard-rest" sx={{ display: 'contents' }}>
+          <Pair>
+            {data.connectionSuggestions.length > 0 && (
+              <SuggestionsSection key="suggestions" suggestions={data.connectionSuggestions} />
+            )}
+            {data.upcomingEvents.length > 0 && <EventsSection key="events" events={data.upcomingEvents} />}
+          </Pair>
+          {data.recentActivity.length > 0 && (
+            <Box sx={{ marginTop: '12px' }}>
+              <ActivitySection items={data.recentActivity} />
+            </Box>
+          )}
         </Box>
       )}
     </Box>

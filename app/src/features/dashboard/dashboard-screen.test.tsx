@@ -24,7 +24,8 @@ const count = (requests: string[], request: string) => requests.filter((r) => r 
 
 async function renderDashboard(body = dashboardBody(), bootstrap = bootstrapBody()) {
   const view = await renderScreen(<DashboardScreen />, { server: [answer(body)], bootstrap });
-  await screen.findByTestId('stats-row');
+  // The sections below the first screenful follow the ones above it.
+  await screen.findByTestId('dashboard-rest');
   return view;
 }
 

@@ -31,6 +31,7 @@ export function DashboardScreen() {
             value={dashboard}
             onRetry={() => void invalidate(dashboardProvider)}
             loading={<DashboardSkeleton />}
+            deferFirstData
           >
             {(data) => <DashboardBody data={data} />}
           </AsyncView>

@@ -6,7 +6,7 @@ import { AppColors } from '../../core/theme/app-colors';
 import { Fmt } from '../../core/utils/fmt';
 import type { CategoryCount } from '../../data/models/dashboard';
 import { useLegible } from '../../core/theme/use-legible';
-import { useTween } from './use-tween';
+import { easeOutCubicCss, useEntrance } from './use-entrance';
 
 /** Each category's share of the largest count (at least 1, so all-zero counts divide safely). */
 export function facultyFractions(categories: readonly CategoryCount[]): number[] {
@@ -46,7 +46,7 @@ function FacultyBar({ category, fraction }: { category: CategoryCount; fraction:
   const { roles } = useTheme().palette;
   const colour = AppColors.accentFor(category.label);
   const legible = useLegible();
-  const shown = useTween(fraction, 800);
+  const shown = useEntrance(fraction, 0);
   const type = { variant: 'bodySmall', sx: { fontWeight: 700 } } as const;
   return (
     <Box component="li" data-testid="faculty-bar" sx={{ '& + &': { marginTop: '13px' } }}>
@@ -73,12 +73,28 @@ function FacultyBar({ category, fraction }: { category: CategoryCount; fraction:
           {Fmt.number(category.count)}
         </Typography>
       </Box>
-      <svg width="100%" height={7} style={{ display: 'block', marginTop: 6 }} aria-hidden="true">
-        <rect width="100%" height={7} rx={3.5} fill={roles.surfaceContainerHighest} />
-        {shown > 0 && (
-          <rect data-testid="faculty-fill" width={`${shown * 100}%`} height={7} rx={3.5} fill={colour} />
-        )}
-      </svg>
+      <Box
+        aria-hidden="true"
+        sx={{
+          marginTop: '6px',
+          height: 7,
+          borderRadius: '3.5px',
+          overflow: 'hidden',
+          backgroundColor: roles.surfaceContainerHighest,
+        }}
+      >
+        {/* The browser plays the growth, so no script runs per frame. */}
+        <Box
+          data-testid="faculty-fill"
+          style={{ width: `${shown * 100}%`, backgroundColor: colour }}
+          sx={{
+            height: '100%',
+            borderRadius: '3.5px',
+            transition: `width 800ms ${easeOutCubicCss}`,
+            '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+          }}
+        />
+      </Box>
     </Box>
   );
 }

@@ -40,7 +40,8 @@ describe('openScreen and openSheet', () => {
       page = openScreen(alwaysMounted, <p>Job details</p>);
       sheet = openSheet(alwaysMounted, <p>Cover note</p>);
     });
-    expect(screen.getByText('Cover note')).toBeInTheDocument();
+    // The drawer's code comes with the first sheet.
+    expect(await screen.findByText('Cover note')).toBeInTheDocument();
     act(() => window.dispatchEvent(new PopStateEvent('popstate')));
     await expect(sheet).resolves.toBeUndefined();
     await waitFor(() => expect(screen.queryByText('Cover note')).not.toBeInTheDocument());

@@ -1,13 +1,17 @@
-import { Suspense, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useEffect, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { keyframes } from '@mui/material/styles';
 import { ScrollHost } from '../../core/components/scrolling/scroll-host';
+import { lazyScreen } from '../../core/routing/lazy-screen';
 import { ScreenErrorBoundary } from '../../core/routing/screen-error-boundary';
-import { useKeyboardInset } from './keyboard-inset';
+import { LayerContent } from './layer-content';
 import { StackRouteContext } from './navigation';
+import { baseZIndex } from './page-layer-order';
 import { getPageStack, type StackEntry } from './page-stack';
+
+// The drawer that sheets open in (with the toolkit's modal machinery) loads with the first sheet, not
+// with the shell.
+const SheetLayer = lazyScreen(() => import('./sheet-layer'));
 
 // Pages: forward 280 ms, fading in with an ease-out cubic while rising from 3.5 % of their height;
 // back 220 ms, the reverse with an ease-in cubic on the reversed progress, which in CSS time is again
@@ -21,29 +25,6 @@ const pageOut = keyframes`
   from { opacity: 1; transform: none; }
   to { opacity: 0; transform: translateY(3.5%); }
 `;
-
-const baseZIndex = 1250;
-
-function renderContent(entry: StackEntry): ReactNode {
-  return typeof entry.content === 'function' ? entry.content(entry.route) : entry.content;
-}
-
-function Loading() {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', padding: '64px 0' }}>
-      <CircularProgress size={28} />
-    </Box>
-  );
-}
-
-// A page or sheet whose code cannot be loaded shows the failure in its own place, above an intact shell.
-function LayerContent({ entry }: { entry: StackEntry }) {
-  return (
-    <ScreenErrorBoundary>
-      <Suspense fallback={<Loading />}>{renderContent(entry)}</Suspense>
-    </ScreenErrorBoundary>
-  );
-}
 
 function PageLayer({ entry, index, covered }: { entry: StackEntry; index: number; covered: boolean }) {
   return (
@@ -69,51 +50,31 @@ function PageLayer({ entry, index, covered }: { entry: StackEntry; index: number
   );
 }
 
-function SheetLayer({ entry, index, isTop }: { entry: StackEntry; index: number; isTop: boolean }) {
-  const keyboard = useKeyboardInset();
+/** A sheet, once the drawer's code is here; if it cannot be fetched, the failure where the sheet would be. */
+function LoadedSheetLayer(props: { entry: StackEntry; index: number; isTop: boolean }) {
   return (
-    <SwipeableDrawer
-      anchor="bottom"
-      open={!entry.closing}
-      onClose={() => entry.route.close()}
-      onOpen={() => undefined}
-      disableSwipeToOpen
-      disableDiscovery
-      disableEnforceFocus={!isTop}
-      sx={{ zIndex: baseZIndex + index }}
-      slotProps={{
-        paper: {
-          sx: {
-            width: '100%',
-            maxWidth: 640,
-            marginLeft: 'auto',
-            marginRight: 'auto',
-            maxHeight: entry.maxHeight,
-            overflowY: 'auto',
-          },
-        },
-      }}
-    >
-      <Box
-        aria-hidden
-        sx={{ display: 'flex', justifyContent: 'center', paddingTop: '10px', paddingBottom: '6px' }}
-      >
+    <ScreenErrorBoundary
+      fallbackFrame={(failure) => (
         <Box
+          role="dialog"
+          aria-modal="true"
           sx={{
-            width: 36,
-            height: 4,
-            borderRadius: 2,
-            backgroundColor: (t) => t.palette.roles.onSurfaceVariant,
-            opacity: 0.4,
+            position: 'fixed',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            zIndex: baseZIndex + props.index,
+            backgroundColor: 'background.paper',
           }}
-        />
-      </Box>
-      <Box sx={{ paddingBottom: `calc(${keyboard}px + env(safe-area-inset-bottom, 0px))` }}>
-        <StackRouteContext.Provider value={entry.route}>
-          <LayerContent entry={entry} />
-        </StackRouteContext.Provider>
-      </Box>
-    </SwipeableDrawer>
+        >
+          {failure}
+        </Box>
+      )}
+    >
+      <Suspense fallback={null}>
+        <SheetLayer {...props} />
+      </Suspense>
+    </ScreenErrorBoundary>
   );
 }
 
@@ -138,7 +99,7 @@ export function PageStackHost() {
         return entry.kind === 'page' ? (
           <PageLayer key={entry.id} entry={entry} index={index} covered={coveredByPage} />
         ) : (
-          <SheetLayer key={entry.id} entry={entry} index={index} isTop={index === topIndex} />
+          <LoadedSheetLayer key={entry.id} entry={entry} index={index} isTop={index === topIndex} />
         );
       })}
     </>

@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bootstrapBody, renderScreen } from '../testing/render-screen';
 import { AppShell } from './app-shell';
 import { navigationBadgeLabel } from './destinations';
@@ -69,23 +69,62 @@ describe('AppShell', () => {
     expect(within(visible[0]).getByText('Alumnus')).toBeInTheDocument();
   });
 
-  it('mounts every destination at once, so each starts loading its data, visible or not', async () => {
-    const empty = ['dashboard', 'directory', 'groups', 'messages/conversations'].map((path) =>
-      http.get(`*/api/${path}`, () => HttpResponse.json({})),
-    );
-    const view = await renderScreen(<AppShell />, { server: empty });
-    const paths = () => view.requests.map((request) => request.split('?')[0]);
-    await waitFor(() =>
-      expect(paths()).toEqual(
-        expect.arrayContaining([
-          'GET /api/dashboard',
-          'GET /api/directory',
-          'GET /api/groups',
-          'GET /api/messages/conversations',
-        ]),
-      ),
-    );
-    expect(screen.getAllByRole('tabpanel', { hidden: true })).toHaveLength(5);
+  describe('mounting the destinations', () => {
+    const hiddenPaths = ['/api/directory', '/api/groups', '/api/messages/conversations'];
+    let answerDashboard: () => void = () => undefined;
+
+    beforeEach(() => {
+      // The browser is idle as soon as it has nothing else to run.
+      vi.stubGlobal('requestIdleCallback', (task: () => void) => window.setTimeout(task, 0));
+      vi.stubGlobal('cancelIdleCallback', (handle: number) => window.clearTimeout(handle));
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    /** The shell with Home's record (and the conversations) held back until `answerDashboard()`. */
+    async function renderHeldShell() {
+      const held = new Promise<void>((resolve) => (answerDashboard = resolve));
+      const heldAnswer = async () => {
+        await held;
+        return HttpResponse.json({});
+      };
+      const server = [
+        http.get('*/api/dashboard', heldAnswer),
+        http.get('*/api/messages/conversations', heldAnswer),
+        ...['directory', 'groups'].map((path) => http.get(`*/api/${path}`, () => HttpResponse.json({}))),
+      ];
+      const view = await renderScreen(<AppShell />, { server });
+      const paths = () => view.requests.map((request) => request.split('?')[0].replace(/^GET /, ''));
+      const panels = () => screen.getAllByRole('tabpanel', { hidden: true });
+      return { paths, panels };
+    }
+
+    it('mounts Home first, and every other destination once Home shows its content', async () => {
+      const { paths, panels } = await renderHeldShell();
+      await waitFor(() => expect(paths()).toContain('/api/dashboard'));
+      // Idle moments come and go while Home waits for its record: nothing else mounts meanwhile.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(panels()).toHaveLength(1);
+      expect(paths()).not.toEqual(expect.arrayContaining([hiddenPaths[0]]));
+
+      answerDashboard();
+      await waitFor(() => expect(paths()).toEqual(expect.arrayContaining(hiddenPaths)));
+      await waitFor(() => expect(panels()).toHaveLength(5));
+      // Only Home is shown; the others are mounted hidden.
+      expect(panels().filter((panel) => panel.getAttribute('aria-hidden') === 'false')).toHaveLength(1);
+    });
+
+    it('mounts a tapped destination at once, and keeps it mounted when another is selected', async () => {
+      const { paths, panels } = await renderHeldShell();
+      await userEvent.click(footer().getByRole('button', { name: 'Messages' }));
+      expect(panels()).toHaveLength(2);
+      await waitFor(() => expect(paths()).toContain('/api/messages/conversations'));
+      expect(paths()).not.toContain('/api/directory');
+
+      await userEvent.click(footer().getByRole('button', { name: 'Home' }));
+      expect(panels()).toHaveLength(2);
+      answerDashboard();
+      await waitFor(() => expect(panels()).toHaveLength(5));
+    });
   });
 });
 

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import type { UiContext } from '../../core/components/ui-context';
-import { lazyScreen } from '../../core/routing/lazy-screen';
+import { type LazyScreen, lazyScreen } from '../../core/routing/lazy-screen';
 import { lazyPage } from '../shared/lazy-openers';
 
 // Every screen the shell shows or More opens, each in its own chunk: a destination as
@@ -32,7 +32,7 @@ export type PageKey =
 export type OpenPage = (context: UiContext) => Promise<unknown>;
 
 /** The footer destinations' screens, mounted in place by the shell. */
-export const screens: Record<DestinationKey, ComponentType> = {
+export const screens: Record<DestinationKey, LazyScreen> = {
   home: lazyScreen(() => import('../dashboard/dashboard-screen')),
   directory: lazyScreen(() => import('../directory/directory-screen')),
   groups: lazyScreen(() => import('../groups/groups-screen')),

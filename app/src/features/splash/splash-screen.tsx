@@ -1,6 +1,6 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { OrvaneCrest } from '../../core/branding/orvane-crest';
-import { releaseBootSplash, syncSplashAnimations } from '../../core/branding/boot-splash';
+import { releaseBootSplash, splashElapsedMs } from '../../core/branding/boot-splash';
 import { AppColors } from '../../core/theme/app-colors';
 
 // Longest the static splash may cover this one while the logo picture loads.
@@ -11,11 +11,8 @@ const handOverLimitMs = 2000;
  * index.html with the same classes (styled there) and continues its animations on their start time.
  */
 export function SplashScreen() {
-  const root = useRef<HTMLDivElement>(null);
-
-  useLayoutEffect(() => {
-    if (root.current) syncSplashAnimations(root.current);
-  }, []);
+  // Fixed when first shown: a later change would make the animations jump.
+  const [elapsed] = useState(splashElapsedMs);
 
   useEffect(() => {
     const timer = window.setTimeout(() => releaseBootSplash(), handOverLimitMs);
@@ -23,7 +20,12 @@ export function SplashScreen() {
   }, []);
 
   return (
-    <div ref={root} className="os-splash" role="status" aria-label="Securing your session">
+    <div
+      className="os-splash"
+      role="status"
+      aria-label="Securing your session"
+      style={{ '--os-elapsed': `${Math.round(elapsed)}ms` } as CSSProperties}
+    >
       <div className="os-disc os-disc-a" />
       <div className="os-disc os-disc-b" />
       <div className="os-column">

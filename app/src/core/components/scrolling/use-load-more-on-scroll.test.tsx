@@ -17,17 +17,17 @@ function List({ loadMore, hasMore = true, loading = false, threshold }: ListProp
   return <div>rows</div>;
 }
 
-function renderList(props: ListProps) {
+function renderList(props: ListProps, contentHidden = false) {
   const view = renderWithTheme(
-    <ScrollHost data-fake-scroll data-testid="host">
+    <ScrollHost data-fake-scroll data-testid="host" contentHidden={contentHidden}>
       <List {...props} />
     </ScrollHost>,
   );
   return {
     host: screen.getByTestId('host'),
-    rerender: (next: ListProps) =>
+    rerender: (next: ListProps, hidden = contentHidden) =>
       view.rerender(
-        <ScrollHost data-fake-scroll data-testid="host">
+        <ScrollHost data-fake-scroll data-testid="host" contentHidden={hidden}>
           <List {...next} />
         </ScrollHost>,
       ),
@@ -69,6 +69,19 @@ describe('useLoadMoreOnScroll', () => {
     metrics.scrollHeight = 800;
     rerender({ loadMore, loading: false });
     expect(loadMore).toHaveBeenCalledTimes(2);
+  });
+
+  it('never asks while its host hides the content, and asks as soon as the host shows it', () => {
+    // A hidden host measures as if it were empty.
+    fakeScrollMetrics({ scrollHeight: 800, clientHeight: 800 });
+    const loadMore = vi.fn();
+    const { host, rerender } = renderList({ loadMore }, true);
+    fireEvent.scroll(host);
+    rerender({ loadMore });
+    expect(loadMore).not.toHaveBeenCalled();
+
+    rerender({ loadMore }, false);
+    expect(loadMore).toHaveBeenCalledTimes(1);
   });
 
   it('does not ask again by itself after a page failed to arrive, but does when the user touches', () => {

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
-import { useScrollHost } from './scroll-host';
+import { useScrollHost, useScrollHostContentHidden } from './scroll-host';
 
 export interface LoadMoreOnScroll {
   loadMore: () => void;
@@ -36,7 +36,10 @@ function askUnprompted(
  * first page shorter than the screen leads to the next one.
  */
 export function useLoadMoreOnScroll(options: LoadMoreOnScroll, threshold = 400): void {
-  const host = useScrollHost();
+  // A host whose content is hidden has no end to be near (and measuring it would only cost time): it
+  // counts as no host until it is shown, and then checks at once.
+  const shownHost = useScrollHost();
+  const host = useScrollHostContentHidden() ? null : shownHost;
   const latest = useRef(options);
   const askedAtSize = useRef<string | null>(null);
 

@@ -1,5 +1,7 @@
-import type { ReactNode } from 'react';
+import { useDeferredValue, type ReactNode } from 'react';
 import type { UseQueryResult } from '@tanstack/react-query';
+import { useScrollHostContentHidden } from '../scrolling/scroll-host';
+import { useReportContentShown } from './content-shown';
 import { ErrorView } from './error-view';
 import { SkeletonList } from './skeleton-list';
 
@@ -38,6 +40,12 @@ export interface AsyncViewProps<T> {
   onRetry?: () => void;
   /** Shown on the first load; default five skeleton rows. */
   loading?: ReactNode;
+  /**
+   * Renders the data that replaces the skeleton as background work, in short slices that leave the page
+   * responsive, keeping the skeleton until it is ready. Only for a view that shows all of its data
+   * itself (nothing beside it changes with the same data). Always so in a hidden destination.
+   */
+  deferFirstData?: boolean;
 }
 
 /**
@@ -45,9 +53,16 @@ export interface AsyncViewProps<T> {
  * state while it fetches again, and one with data keeps its data (TanStack queries and paged lists both
  * keep them through a refetch).
  */
-export function AsyncView<T>({ value, children, onRetry, loading }: AsyncViewProps<T>) {
+export function AsyncView<T>({ value, children, onRetry, loading, deferFirstData }: AsyncViewProps<T>) {
   const outcome = asyncOutcome(value);
-  if (outcome.show === 'loading') return <>{loading ?? <SkeletonList count={5} />}</>;
+  const hidden = useScrollHostContentHidden();
+  const defer = deferFirstData === true || hidden;
+  // Lags behind only where deferring; elsewhere it never changes, so it costs no second render.
+  const shown = useDeferredValue(defer ? outcome.show : 'data');
+  const placeholder = outcome.show === 'loading' || (outcome.show === 'data' && shown === 'loading');
+  useReportContentShown(!placeholder);
+  // Nobody sees a hidden destination's skeleton; it is drawn only once the destination is shown.
+  if (placeholder) return hidden ? null : <>{loading ?? <SkeletonList count={5} />}</>;
   if (outcome.show === 'error') return <ErrorView error={outcome.error} onRetry={onRetry} />;
   return <>{children(outcome.data)}</>;
 }

@@ -7,7 +7,9 @@ import { renderWithTheme } from '../testing';
 import { alwaysMounted, useUiContext, type UiContext } from '../ui-context';
 import InboxOutlinedIcon from '@mui/icons-material/InboxOutlined';
 import { AppSnackHost, showAppSnack } from './app-snack';
+import { ScrollHost } from '../scrolling/scroll-host';
 import { AsyncView, type AsyncValue } from './async-view';
+import { ContentShownContext } from './content-shown';
 import { EmptyState } from './empty-state';
 import { ErrorView } from './error-view';
 import { SkeletonList, skeletonRowTitleWidth } from './skeleton-list';
@@ -149,6 +151,43 @@ describe('AsyncView', () => {
     );
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(retry).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['shown at once', {}],
+    ['deferred', { deferFirstData: true }],
+    ['in a hidden host', { hidden: true }],
+  ])('shows its data %s and only then tells its listener that its content is there', async (name, how) => {
+    const told = vi.fn();
+    const frame = (value: AsyncValue<string[]>) => (
+      <ContentShownContext.Provider value={told}>
+        <ScrollHost contentHidden={'hidden' in how}>
+          <AsyncView value={value} loading={<p>loading</p>} deferFirstData={'deferFirstData' in how}>
+            {(items) => <p>{items.join(', ')}</p>}
+          </AsyncView>
+        </ScrollHost>
+      </ContentShownContext.Provider>
+    );
+    const { rerender } = renderWithTheme(frame({ kind: 'pending', value: null }));
+    // Nobody sees a hidden host's skeleton, so none is drawn there.
+    expect(screen.queryByText('loading') !== null).toBe(name !== 'in a hidden host');
+    expect(told).not.toHaveBeenCalled();
+
+    rerender(frame({ kind: 'known', value: ['Ada'] }));
+    expect(await screen.findByText('Ada')).toBeInTheDocument();
+    expect(screen.queryByText('loading')).not.toBeInTheDocument();
+    expect(told).toHaveBeenCalled();
+  });
+
+  it('tells its listener about a failure shown in place of the content', () => {
+    const told = vi.fn();
+    renderWithTheme(
+      <ContentShownContext.Provider value={told}>
+        <AsyncView value={{ kind: 'failed', value: null, error: offline }}>{() => null}</AsyncView>
+      </ContentShownContext.Provider>,
+    );
+    expect(screen.getByText('You are offline')).toBeInTheDocument();
+    expect(told).toHaveBeenCalled();
   });
 
   it('defaults to five skeleton rows', () => {

@@ -16,7 +16,7 @@ import VisibilityOffOutlinedIcon from '@mui/icons-material/VisibilityOffOutlined
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import { useUiContext } from '../../../core/components/ui-context';
 import { ApiException } from '../../../core/network/api-exception';
-import { useSessionController } from '../../../data/providers';
+import { useSessionController } from '../../../data/providers/session';
 import { LoginErrorBanner } from './login-error-banner';
 
 const formIn = keyframes`

@@ -21,7 +21,7 @@ const fake = vi.hoisted(() => {
   return { state, controller };
 });
 
-vi.mock('../../../data/providers', () => ({ useSessionController: () => fake.controller }));
+vi.mock('../../../data/providers/session', () => ({ useSessionController: () => fake.controller }));
 
 beforeEach(() => {
   fake.controller.signIn.mockClear();
