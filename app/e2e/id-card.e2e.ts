@@ -78,8 +78,9 @@ test.describe('on a sharp phone screen', () => {
   test('the QR code decodes to the card’s verification page, which says it is genuine', async ({ page }) => {
     await openCard(page);
     const cardId = await page.getByText(/^[0-9a-f]{8}-[0-9a-f]{4}-/).textContent();
+    // Polled: the card may still be settling into place when it first shows.
+    await expect.poll(() => scanQr(page)).toMatch(new RegExp(`/verify/${cardId}$`));
     const link = await scanQr(page);
-    expect(link).toMatch(new RegExp(`/verify/${cardId}$`));
 
     await page.goto(link!);
     await expect(page.getByRole('heading', { name: 'Genuine', level: 1 })).toBeVisible();

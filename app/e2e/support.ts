@@ -42,6 +42,14 @@ export async function look(page: Page, testInfo: TestInfo, name: string): Promis
 
 /** axe (WCAG 2.2 A and AA) on what is on screen now: nothing serious or critical. */
 export async function expectAccessible(page: Page, options: { exclude?: string[] } = {}): Promise<void> {
+  // axe reads colours as they are painted: a page still sliding in or a colour still easing (slower
+  // while other destinations mount in the background) would be judged half-way. Endless ones (spinners)
+  // never finish and are not waited for.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']);
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
   const { violations } = await builder.analyze();
