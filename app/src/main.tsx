@@ -1,5 +1,5 @@
 import '@fontsource-variable/manrope';
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { OrvaneAlumniApp } from './app';
 import { pinSplashClock } from './core/branding/boot-splash';
@@ -11,10 +11,15 @@ pinSplashClock();
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element.');
 
-createRoot(container).render(
-  <StrictMode>
-    <OrvaneAlumniApp />
-  </StrictMode>,
+// The static splash is on screen meanwhile, so the first render can be background work in short slices
+// that leave the page responsive.
+const root = createRoot(container);
+startTransition(() =>
+  root.render(
+    <StrictMode>
+      <OrvaneAlumniApp />
+    </StrictMode>,
+  ),
 );
 
 // Only built apps have a worker; the dev server always serves the newest code.

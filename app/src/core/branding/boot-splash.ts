@@ -44,6 +44,12 @@ export function splashElapsedMs(): number {
   return Math.max(0, timelineNow() - pinSplashClock());
 }
 
+/** Whether the static splash is still on screen (not removed nor leaving). */
+export function bootSplashShown(): boolean {
+  const element = findBootSplash();
+  return element !== null && element.dataset.leaving !== 'true';
+}
+
 /** Removes the static splash; `fade` lets it dissolve into a different screen underneath. */
 export function releaseBootSplash(fade = false): void {
   const element = findBootSplash();

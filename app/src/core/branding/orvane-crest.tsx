@@ -26,8 +26,6 @@ export interface OrvaneCrestProps {
   gradient?: readonly string[];
   accent?: string;
   laurel?: boolean;
-  /** Called once the logo picture has loaded or the vector crest has replaced it. */
-  onReady?: () => void;
 }
 
 /** The association's emblem: the packaged logo, or the vector crest only when the picture cannot load. */
@@ -36,7 +34,6 @@ export function OrvaneCrest({
   gradient,
   accent = AppColors.lightGold,
   laurel = false,
-  onReady,
 }: OrvaneCrestProps) {
   const [failed, setFailed] = useState(false);
   const height = +(1.12 * size).toFixed(2);
@@ -66,11 +63,7 @@ export function OrvaneCrest({
             alt=""
             decoding="async"
             draggable={false}
-            onLoad={onReady}
-            onError={() => {
-              setFailed(true);
-              onReady?.();
-            }}
+            onError={() => setFailed(true)}
             style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }}
           />
         </picture>

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { memo, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { ScrollHost } from '../../core/components/scrolling/scroll-host';
@@ -28,6 +28,37 @@ function DestinationPanel({ visible, children }: { visible: boolean; children: R
     </ScrollHost>
   );
 }
+
+/**
+ * One destination's screen in its panel. Memoised: the shell renders again for every change of its badge
+ * counts or of which screens are mounted, and that must not render every mounted screen again too.
+ */
+const Destination = memo(function Destination({
+  screen: Screen,
+  visible,
+}: {
+  screen: ComponentType;
+  visible: boolean;
+}) {
+  return (
+    <DestinationPanel visible={visible}>
+      <ScreenErrorBoundary>
+        <Suspense
+          fallback={
+            // Drawn only once the destination is shown.
+            visible && (
+              <Box sx={{ paddingTop: '24px' }}>
+                <SkeletonList count={5} />
+              </Box>
+            )
+          }
+        >
+          <Screen />
+        </Suspense>
+      </ScreenErrorBoundary>
+    </DestinationPanel>
+  );
+});
 
 /**
  * The signed-in home: every destination screen mounted and kept alive, only the selected one shown. The
@@ -70,28 +101,11 @@ function ShellFrame() {
       <Box inert={covered} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
           <ContentShownContext.Provider value={firstContentShown}>
-            {destinations.map((destination, i) => {
-              if (!mounted.has(destination.key)) return null;
-              const Screen = destination.screen;
-              return (
-                <DestinationPanel key={destination.key} visible={i === index}>
-                  <ScreenErrorBoundary>
-                    <Suspense
-                      fallback={
-                        // Drawn only once the destination is shown.
-                        i === index && (
-                          <Box sx={{ paddingTop: '24px' }}>
-                            <SkeletonList count={5} />
-                          </Box>
-                        )
-                      }
-                    >
-                      <Screen />
-                    </Suspense>
-                  </ScreenErrorBoundary>
-                </DestinationPanel>
-              );
-            })}
+            {destinations.map((destination, i) =>
+              mounted.has(destination.key) ? (
+                <Destination key={destination.key} screen={destination.screen} visible={i === index} />
+              ) : null,
+            )}
           </ContentShownContext.Provider>
         </Box>
         <ShellFooter destinations={destinations} index={index} onSelect={setSelected} />

@@ -40,6 +40,7 @@ export function useMountedDestinations(keys: readonly string[], selected: string
     );
   }, [next]);
 
-  const firstContentShown = useCallback(() => setReady(true), []);
+  // Background work too: reported from the first screen's effects, it must not hold up that screen.
+  const firstContentShown = useCallback(() => startTransition(() => setReady(true)), []);
   return { mounted, firstContentShown };
 }

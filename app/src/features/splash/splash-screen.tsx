@@ -1,23 +1,18 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { OrvaneCrest } from '../../core/branding/orvane-crest';
-import { releaseBootSplash, splashElapsedMs } from '../../core/branding/boot-splash';
+import { bootSplashShown, splashElapsedMs } from '../../core/branding/boot-splash';
 import { AppColors } from '../../core/theme/app-colors';
 
-// Longest the static splash may cover this one while the logo picture loads.
-const handOverLimitMs = 2000;
-
 /**
- * Shown while the session is being established. It renders the markup of the static splash in
- * index.html with the same classes (styled there) and continues its animations on their start time.
+ * Shown while the session is being established. While the static splash of index.html is still up, that
+ * is this screen (the next screen releases it), and nothing is drawn under it. Otherwise it renders the
+ * same markup with the same classes (styled there) and continues the animations on their start time.
  */
 export function SplashScreen() {
   // Fixed when first shown: a later change would make the animations jump.
   const [elapsed] = useState(splashElapsedMs);
-
-  useEffect(() => {
-    const timer = window.setTimeout(() => releaseBootSplash(), handOverLimitMs);
-    return () => window.clearTimeout(timer);
-  }, []);
+  const [covered] = useState(bootSplashShown);
+  if (covered) return null;
 
   return (
     <div
@@ -30,7 +25,7 @@ export function SplashScreen() {
       <div className="os-disc os-disc-b" />
       <div className="os-column">
         <div className="os-crest">
-          <OrvaneCrest size={116} accent={AppColors.lightGold} laurel onReady={() => releaseBootSplash()} />
+          <OrvaneCrest size={116} accent={AppColors.lightGold} laurel />
         </div>
         <div className="os-title">ORVANE ALUMNI</div>
         <div className="os-subtitle">Orvane University</div>
