@@ -20,6 +20,8 @@ export async function signIn(page: Page, registrationNo = DEMO.registrationNo): 
 
 /** Opens a page from the More menu by its title. */
 export async function openFromMore(page: Page, title: string): Promise<void> {
+  // A page still leaving (its exit animation) would keep its screen's state alive into the new one.
+  await expect(page.locator('[role="dialog"]')).toHaveCount(0);
   await footer(page, 'More').click();
   await page.getByRole('heading', { name: title, exact: true, level: 2 }).click();
 }

@@ -280,7 +280,9 @@ describe('a suggestion', () => {
         ),
       ],
     });
-    await userEvent.click(await screen.findByRole('button', { name: 'Connect with Bola Adeyemi' }));
+    // Found by its text first: asking for a role by name over the whole dashboard, poll after poll, is slow.
+    await screen.findByText('Bola Adeyemi');
+    await userEvent.click(screen.getByRole('button', { name: 'Connect with Bola Adeyemi' }));
     expect(await screen.findByText('This graduate is no longer listed.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Connect with Bola Adeyemi' })).toBeEnabled();
     expect(screen.queryByText('Requested')).not.toBeInTheDocument();
