@@ -189,6 +189,9 @@ test('a quick action, a statistic, the directory link and a header action each o
   await expect(layer).toHaveCount(0);
 
   await panel.evaluate((el) => el.scrollTo(0, 0));
+  // Pointed at, a header action shows its label as a tooltip.
+  await panel.getByRole('button', { name: /^Notifications/ }).hover();
+  await expect(page.getByRole('tooltip')).toHaveText('Notifications');
   await panel.getByRole('button', { name: /^Notifications/ }).click();
   await expect(layer.getByRole('heading', { level: 1, name: 'Notifications' })).toBeVisible();
   await page.goBack();

@@ -1,7 +1,7 @@
 import Badge from '@mui/material/Badge';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { AppIcon } from '../../core/components/ui-kit/app-icon';
-import { LazyTooltip } from '../../core/components/ui-kit/lazy-tooltip';
+import { ActionHint } from './action-hint';
 import { navigationBadgeLabel } from '../shell/destinations';
 
 export interface HeaderActionProps {
@@ -16,7 +16,7 @@ export interface HeaderActionProps {
 export function HeaderAction({ label, icon: Icon, count, onClick }: HeaderActionProps) {
   const badge = navigationBadgeLabel(count);
   return (
-    <LazyTooltip title={label}>
+    <ActionHint title={label}>
       <ButtonBase
         aria-label={badge ? `${label} (${badge})` : label}
         onClick={onClick}
@@ -35,6 +35,6 @@ export function HeaderAction({ label, icon: Icon, count, onClick }: HeaderAction
           <Icon sx={{ fontSize: 21, color: 'inherit' }} />
         </Badge>
       </ButtonBase>
-    </LazyTooltip>
+    </ActionHint>
   );
 }
