@@ -57,8 +57,11 @@ export function AsyncView<T>({ value, children, onRetry, loading, deferFirstData
   const outcome = asyncOutcome(value);
   const hidden = useScrollHostContentHidden();
   const defer = deferFirstData === true || hidden;
-  // Lags behind only where deferring; elsewhere it never changes, so it costs no second render.
-  const shown = useDeferredValue(defer ? outcome.show : 'data');
+  // Lags behind only where deferring. A destination that is shown again no longer defers: what it has
+  // is drawn in that very render, not a placeholder first (a list under it would take its short
+  // placeholder for a list that needs its next page).
+  const deferred = useDeferredValue(defer ? outcome.show : 'data');
+  const shown = defer ? deferred : 'data';
   const placeholder = outcome.show === 'loading' || (outcome.show === 'data' && shown === 'loading');
   useReportContentShown(!placeholder);
   // Nobody sees a hidden destination's skeleton; it is drawn only once the destination is shown.

@@ -179,6 +179,26 @@ describe('AsyncView', () => {
     expect(told).toHaveBeenCalled();
   });
 
+  it('draws what a hidden host received in the very render that shows the host, never a placeholder first', () => {
+    const placeholders = vi.fn();
+    function Placeholder() {
+      placeholders();
+      return <p>loading</p>;
+    }
+    const frame = (hidden: boolean, value: AsyncValue<string[]>) => (
+      <ScrollHost contentHidden={hidden}>
+        <AsyncView value={value} loading={<Placeholder />}>
+          {(items) => <p>{items.join(', ')}</p>}
+        </AsyncView>
+      </ScrollHost>
+    );
+    const { rerender } = renderWithTheme(frame(true, { kind: 'pending', value: null }));
+    // The data arrives as the host is shown, before a background render could take it up.
+    rerender(frame(false, { kind: 'known', value: ['Ada'] }));
+    expect(screen.getByText('Ada')).toBeInTheDocument();
+    expect(placeholders).not.toHaveBeenCalled();
+  });
+
   it('tells its listener about a failure shown in place of the content', () => {
     const told = vi.fn();
     renderWithTheme(
