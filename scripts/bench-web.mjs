@@ -13,6 +13,8 @@ import { E2E_PASSWORD, ownBuilds, startServer } from './e2e-server.mjs';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_WEB_RUNS) || 1);
 const DEMO = 'UG15/SCCS/1001';
+// Trace recording failures that Lighthouse itself says to retry.
+const RETRIED = new Set(['NO_NAVSTART', 'NO_FCP', 'NO_TRACING_STARTED']);
 
 const FIGURES = [
   {
@@ -142,16 +144,23 @@ try {
   for (const page of pages) {
     const lhrs = [];
     for (let run = 0; run < RUNS; run++) {
-      const result = await lighthouse(page.url, {
-        port: chrome.port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance', 'accessibility'],
-        extraHeaders: page.headers,
-      });
-      if (!result) throw new Error(`Lighthouse returned nothing for ${page.url}`);
-      if (result.lhr.runtimeError) throw new Error(`${page.url}: ${result.lhr.runtimeError.message}`);
-      lhrs.push(result.lhr);
+      // Lighthouse now and then fails to record a trace and asks to be run again; so it is, twice at most.
+      for (let attempt = 1; ; attempt++) {
+        const result = await lighthouse(page.url, {
+          port: chrome.port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: ['performance', 'accessibility'],
+          extraHeaders: page.headers,
+        });
+        if (!result) throw new Error(`Lighthouse returned nothing for ${page.url}`);
+        const failure = result.lhr.runtimeError;
+        if (!failure) {
+          lhrs.push(result.lhr);
+          break;
+        }
+        if (!RETRIED.has(failure.code) || attempt === 3) throw new Error(`${page.url}: ${failure.message}`);
+      }
     }
     printTable(page.title, lhrs);
   }
