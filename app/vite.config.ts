@@ -86,9 +86,10 @@ let bootFile = '';
 /**
  * The boot script: asks the server for the session's bootstrap record as soon as the page is here, and,
  * by the answer, fetches the code of the screen that follows: the shell and Home for a graduate signed
- * in, the sign-in screen otherwise (no session, no network, a sign-out still to be completed). The app's
- * first session probe then reads that same answer (core/network/boot-probe.ts) instead of asking again.
- * Its headers and URL are those of `ApiService`.
+ * in, the sign-in screen otherwise (no session, no network, a sign-out still to be completed), and for a
+ * graduate signed in also Home's dashboard record. The app's first session probe and Home's first load
+ * then read those same answers (core/network/boot-probe.ts) instead of asking again. Its headers and URLs
+ * are those of `ApiService`.
  */
 function bootScript(baseUrl: string, signedIn: string[], signedOut: string[]): string {
   return `(() => {
@@ -109,14 +110,23 @@ function bootScript(baseUrl: string, signedIn: string[], signedOut: string[]): s
   } catch {}
   // A sign-out the server has not heard of yet must be completed before any probe.
   if (signOutPending) return preload(signedOut);
-  const url = (${JSON.stringify(baseUrl)} || location.origin) + '/api/mobile/bootstrap';
-  const response = fetch(url, {
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json', 'X-Client': 'orvane-alumni-android' },
-    credentials: 'include',
-  });
-  window.__orvaneBootProbe = { url, response };
-  response.then(
-    (answer) => preload(answer.ok ? signedIn : signedOut),
+  const base = ${JSON.stringify(baseUrl)} || location.origin;
+  const ask = (path) => {
+    const url = base + path;
+    const response = fetch(url, {
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json', 'X-Client': 'orvane-alumni-android' },
+      credentials: 'include',
+    });
+    return { url, response };
+  };
+  const probe = ask('/api/mobile/bootstrap');
+  window.__orvaneBootProbe = probe;
+  probe.response.then(
+    (answer) => {
+      preload(answer.ok ? signedIn : signedOut);
+      // Home opens first: its record travels beside its code instead of after it.
+      if (answer.ok) window.__orvaneBootHome = ask('/api/dashboard');
+    },
     () => preload(signedOut),
   );
 })();

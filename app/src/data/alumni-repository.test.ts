@@ -75,6 +75,40 @@ describe('repository', () => {
   });
 });
 
+describe("the boot script's dashboard request", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    delete window.__orvaneBootHome;
+  });
+
+  const early = () => {
+    window.__orvaneBootHome = {
+      url: getRepository().api.urlOf('/api/dashboard'),
+      response: Promise.resolve(json({ stats: { profileViews: 7 } })),
+    };
+  };
+
+  it('answers the first dashboard load; the next one asks the server', async () => {
+    const { requests } = stubFetch(() => json({ stats: { profileViews: 9 } }));
+    early();
+    expect((await getRepository().dashboard()).stats.profileViews).toBe(7);
+    expect(requests).toEqual([]);
+    expect((await getRepository().dashboard()).stats.profileViews).toBe(9);
+    expect(requests.map((r) => r.route)).toEqual(['GET /api/dashboard']);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['a sign-in', () => getRepository().signIn('UG15/SCCS/1001', 'secret', false)],
+    ['a sign-out', () => getRepository().signOut()],
+  ])('is another session’s after %s, so the dashboard is asked for anew', async (_, change) => {
+    const { requests } = stubFetch(() => json({ stats: { profileViews: 9 } }));
+    early();
+    await change();
+    expect((await getRepository().dashboard()).stats.profileViews).toBe(9);
+    expect(requests.map((r) => r.route)).toContain('GET /api/dashboard');
+  });
+});
+
 describe('profile photo', () => {
   afterEach(() => vi.unstubAllGlobals());
 

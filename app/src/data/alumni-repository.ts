@@ -1,4 +1,5 @@
 import { getApiService } from '../core/network/api-service';
+import { takeBootHome } from '../core/network/boot-probe';
 import { type DashboardData, decodeDashboardData } from './models/dashboard';
 import {
   type ChatMessage,
@@ -97,7 +98,10 @@ export class AlumniRepository extends SessionRepository {
   // Dashboard
 
   async dashboard(): Promise<DashboardData> {
-    return wholeBody(await this.api.get('/api/dashboard'), decodeDashboardData);
+    const path = '/api/dashboard';
+    // On a signed-in start, the page's boot script has asked for the first one already.
+    const started = takeBootHome(this.api.urlOf(path));
+    return wholeBody(await this.api.get(path, null, { started }), decodeDashboardData);
   }
 
   // People and connections

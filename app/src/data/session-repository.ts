@@ -1,6 +1,6 @@
 import { ApiException } from '../core/network/api-exception';
 import { type ApiService, getApiService } from '../core/network/api-service';
-import { takeBootProbe } from '../core/network/boot-probe';
+import { discardBootHome, takeBootProbe } from '../core/network/boot-probe';
 import { type Bootstrap, decodeBootstrap } from './models/bootstrap';
 import type { JsonMap } from './models/json-utils';
 import { SignOutMark } from './sign-out-mark';
@@ -28,6 +28,7 @@ export class SessionRepository {
   constructor(readonly api: ApiService) {}
 
   async signIn(registrationNo: string, password: string, rememberMe: boolean): Promise<void> {
+    discardBootHome();
     await this.api.post('/api/auth/sign-in/registration', {
       registrationNo: registrationNo.trim(),
       password,
@@ -39,6 +40,7 @@ export class SessionRepository {
 
   /** Never fails. If the server could not end the session, that is remembered for the next start. */
   async signOut(): Promise<void> {
+    discardBootHome();
     try {
       await this.api.post('/api/auth/sign-out');
       SignOutMark.clear();
