@@ -46,7 +46,11 @@ export async function look(page: Page, testInfo: TestInfo, name: string): Promis
 export async function expectAccessible(page: Page, options: { exclude?: string[] } = {}): Promise<void> {
   // axe reads colours as they are painted: a page still sliding in or a colour still easing (slower
   // while other destinations mount in the background) would be judged half-way. Endless ones (spinners)
-  // never finish and are not waited for.
+  // never finish and are not waited for. Two frames first: a transition that an entering element (a
+  // snack) starts from its first frame is only registered then.
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
   await page.waitForFunction(() =>
     document
       .getAnimations()
