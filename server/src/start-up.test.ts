@@ -34,7 +34,8 @@ function startServer(env: Record<string, string>): Promise<Run> {
   });
   child.stderr.on('data', (chunk) => (stderr += chunk));
   return new Promise((resolve) =>
-    child.once('exit', (code) => {
+    // 'close', not 'exit': only then has everything the process wrote been read.
+    child.once('close', (code) => {
       rmSync(dataDir, { recursive: true, force: true });
       resolve({ code, stdout, stderr });
     }),
